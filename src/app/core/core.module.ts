@@ -1,0 +1,47 @@
+import { CommonModule } from '@angular/common';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { Injector, NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+
+import { environment } from '../../environments/environment';
+import { setAppInjector } from './app-injector';
+import { DEPLOYMENT_CONFIG, DeploymentConfig } from './config/deployment-config';
+import { documentFeatureKey, documentReducer } from './store/document/document.reducer';
+import { IonicComponentsModule } from './ui/ionic-components.module';
+
+/** Imports only the common module, for feature modules that need nothing more. */
+@NgModule({ imports: [CommonModule], exports: [CommonModule] })
+export class CommonImportsModule {}
+
+@NgModule({})
+export class CorePlaceholderModule {}
+
+@NgModule({
+  imports: [
+    CommonModule,
+    IonicComponentsModule,
+    FormsModule,
+    ReactiveFormsModule,
+    CommonImportsModule,
+    CorePlaceholderModule,
+    StoreModule.forRoot({}),
+    // Slices in this order: Profiles, Settings, Keycloak, Document, VelmoraApp.
+    StoreModule.forFeature(documentFeatureKey, documentReducer),
+    // Effects start together, in this order: Profile, Document, Settings, Keycloak, VelmoraApp.
+    EffectsModule.forRoot([]),
+    ...environment.storeTooling,
+  ],
+  providers: [
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: 'apiUrl', useFactory: (config: DeploymentConfig) => config.apiUrl, deps: [DEPLOYMENT_CONFIG] },
+    { provide: 'databaseUrl', useFactory: (config: DeploymentConfig) => config.databaseUrl, deps: [DEPLOYMENT_CONFIG] },
+    { provide: 'app', useValue: 'Velmora' },
+  ],
+})
+export class CoreModule {
+  constructor(injector: Injector) {
+    setAppInjector(injector);
+  }
+}

@@ -1,0 +1,70 @@
+import { Inject, Injectable } from '@angular/core';
+import * as Sentry from '@sentry/angular';
+
+import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../config/deployment-config';
+import { CRITICAL_TAG, CrashSession, filterCrashEvent } from './crash-filter';
+
+export type CrashLevel = 'critical' | 'error' | 'warning' | 'info';
+
+export const CRASH_RELEASE = 'kelvo-velmora@8.5.2';
+
+/** Our small wrapper over the crash SDK: levels, the session's user and the before-send filter. */
+@Injectable({ providedIn: 'root' })
+export class CrashReporter {
+  private session?: CrashSession;
+  private started = false;
+
+  constructor(@Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig) {}
+
+  /** The session service tells who is signed in; until then reports carry an empty user id. */
+  setSessionSource(session: CrashSession): void {
+    this.session = session;
+  }
+
+  start(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    if (!this.config.crashReportDsn) {
+      // Without an address nothing is sent; reports still reach the console.
+      return;
+    }
+    Sentry.init({
+      dsn: this.config.crashReportDsn,
+      release: CRASH_RELEASE,
+      dist: '1',
+      tracesSampleRate: 1,
+      tracePropagationTargets: ['localhost'],
+      integrations: [Sentry.browserTracingIntegration()],
+      transport: Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport),
+      transportOptions: { maxQueueSize: 10 },
+      beforeSend: (event, hint) => this.beforeSend(event, hint),
+    });
+  }
+
+  beforeSend(event: Sentry.ErrorEvent, hint?: Sentry.EventHint): Sentry.ErrorEvent | null {
+    return filterCrashEvent(event, hint, this.session, this.config.crashReportTestGroup);
+  }
+
+  captureException(error: unknown, level?: CrashLevel): void {
+    console.error(error);
+    Sentry.captureException(error, level ? this.scopeFor(level) : undefined);
+  }
+
+  captureMessage(message: string, level?: CrashLevel): void {
+    if (level === 'critical' || level === 'error') {
+      console.error(message);
+    } else {
+      console.log(message);
+    }
+    Sentry.captureMessage(message, level ? this.scopeFor(level) : undefined);
+  }
+
+  private scopeFor(level: CrashLevel): Sentry.CaptureContext {
+    if (level === 'critical') {
+      return { level: 'fatal', tags: { [CRITICAL_TAG]: 'critical' } };
+    }
+    return { level };
+  }
+}

@@ -1,0 +1,70 @@
+import { Action } from '@ngrx/store';
+
+/** The envelope every stored record shares; kinds add their own fields. */
+export interface StoredDocument {
+  _id?: string;
+  _rev?: string;
+  documentType?: string;
+  meta?: {
+    createdBy?: string;
+    createdAt?: number;
+    updatedAt?: number;
+    updatedBy?: string;
+  };
+  fileDeleted?: boolean;
+  [field: string]: any;
+}
+
+export enum DocumentActionTypes {
+  LoadAllDocument = '[Document] Load All Documents',
+  DocumentLoaded = '[Document] Document Loaded',
+  AddDocument = '[Document] AddDocument',
+  UpdateDocument = '[Document] Update Document',
+  UpdateDocumentSuccess = '[Document] Update Document Success',
+  DeleteDocument = '[Document] Delete Document',
+  DeleteDocumentSuccess = '[Document] Delete Document Success',
+}
+
+export class LoadAllDocument implements Action {
+  readonly type = DocumentActionTypes.LoadAllDocument;
+  constructor(public payload?: undefined) {}
+}
+
+export class DocumentLoaded implements Action {
+  readonly type = DocumentActionTypes.DocumentLoaded;
+  constructor(public payload: StoredDocument[]) {}
+}
+
+export class AddDocument implements Action {
+  readonly type = DocumentActionTypes.AddDocument;
+  constructor(public payload: StoredDocument) {}
+}
+
+export class UpdateDocument implements Action {
+  readonly type = DocumentActionTypes.UpdateDocument;
+  constructor(public payload: StoredDocument) {}
+}
+
+export class UpdateDocumentSuccess implements Action {
+  readonly type = DocumentActionTypes.UpdateDocumentSuccess;
+  constructor(public payload: StoredDocument) {}
+}
+
+export class DeleteDocument implements Action {
+  readonly type = DocumentActionTypes.DeleteDocument;
+  constructor(public payload: string) {}
+}
+
+export class DeleteDocumentSuccess implements Action {
+  readonly type = DocumentActionTypes.DeleteDocumentSuccess;
+  constructor(public payload: StoredDocument) {}
+}
+
+export type DocumentActions =
+  | LoadAllDocument
+  | DocumentLoaded
+  | AddDocument
+  | UpdateDocument
+  | UpdateDocumentSuccess
+  | DeleteDocument
+  | DeleteDocumentSuccess;

@@ -1,0 +1,41 @@
+import { NgModule } from '@angular/core';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRouterOutlet,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+
+/** The UI kit's standalone components that our NgModules use, in one place. */
+const components = [
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRouterOutlet,
+  IonText,
+  IonTitle,
+  IonToolbar,
+];
+
+@NgModule({
+  imports: components,
+  exports: components,
+})
+export class IonicComponentsModule {}
