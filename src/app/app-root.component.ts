@@ -1,6 +1,6 @@
 import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, NavController, Platform } from '@ionic/angular/standalone';
+import { AlertController, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { DeviceService } from './core/platform/device/device.service';

@@ -1,7 +1,7 @@
-import { EnvironmentProviders, ModuleWithProviders } from '@angular/core';
+import { ModuleWithProviders } from '@angular/core';
 
 export const environment = {
   production: true,
   // The store inspector is wired in development builds only.
-  storeTooling: [] as (ModuleWithProviders<unknown> | EnvironmentProviders)[],
+  storeTooling: [] as ModuleWithProviders<object>[],
 };

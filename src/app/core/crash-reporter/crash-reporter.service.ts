@@ -38,7 +38,8 @@ export class CrashReporter {
       tracePropagationTargets: ['localhost'],
       integrations: [Sentry.browserTracingIntegration()],
       transport: Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport),
-      transportOptions: { maxQueueSize: 10 },
+      // Keeps up to ten events while offline and sends them later.
+      transportOptions: { maxQueueSize: 10 } as Sentry.BrowserOptions['transportOptions'],
       beforeSend: (event, hint) => this.beforeSend(event, hint),
     });
   }

@@ -14,7 +14,7 @@ import {
   IonText,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 
 /** The UI kit's standalone components that our NgModules use, in one place. */
 const components = [
