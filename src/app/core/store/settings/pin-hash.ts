@@ -7,11 +7,11 @@ const SALT_BYTES = 16;
 const HASH_BITS = 256;
 
 /** A PIN stored in clear by an earlier version: exactly four decimal digits. */
-export function isClearPin(value: unknown): value is string {
+export function isClearPin(value: unknown): boolean {
   return typeof value === 'string' && /^[0-9]{4}$/.test(value);
 }
 
-export function isHashedPin(value: unknown): value is string {
+export function isHashedPin(value: unknown): boolean {
   return typeof value === 'string' && value.startsWith(PREFIX + '$') && value.split('$').length === 4;
 }
 
@@ -51,7 +51,7 @@ export async function verifyPin(pin: string, stored: string | null | undefined):
   if (!isHashedPin(stored)) {
     return false;
   }
-  const [, iterationsText, saltText, hashText] = stored.split('$');
+  const [, iterationsText, saltText, hashText] = (stored as string).split('$');
   const iterations = Number(iterationsText);
   if (!Number.isInteger(iterations) || iterations < 1) {
     return false;

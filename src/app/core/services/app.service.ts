@@ -1,0 +1,160 @@
+import { Injectable, NgZone } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { BehaviorSubject, filter, firstValueFrom, map } from 'rxjs';
+
+import { IPerson, ISecuritySettings } from '../models/documents';
+import { CreationType, EPersonType } from '../models/enums';
+import { newUuid } from '../models/ids';
+import { DeviceService } from '../platform/device/device.service';
+import { AddDocument } from '../store/document/document.actions';
+import { selectDocumentById, selectDocumentsLoaded } from '../store/document/document.selectors';
+import { SetUserSetting } from '../store/settings/settings.actions';
+import { selectSettingsState, selectUserSettings } from '../store/settings/settings.selectors';
+
+/** Path of the lock screen in verify mode. */
+export const LOCKED_PATH = '/locked/false';
+
+function asksForLock(security: ISecuritySettings | null | undefined): boolean {
+  return security?.usePin === true || security?.useFaceID === true;
+}
+
+/**
+ * App-wide holder of the creation type and of ids that screens hand to each other; makes the
+ * user's own person and locks the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppService {
+  readonly currentCreationType$ = new BehaviorSubject<CreationType | string>(CreationType.Object);
+  currentHandoverId?: string;
+  currentHandoverObjectId?: string;
+  currentRoom?: unknown;
+
+  private lockedFlag = false;
+  private coldStartLock?: Promise<boolean>;
+
+  constructor(
+    private readonly store: Store,
+    private readonly navCtrl: NavController,
+    private readonly router: Router,
+    private readonly zone: NgZone,
+    private readonly modalCtrl: ModalController,
+    private readonly popoverCtrl: PopoverController,
+    private readonly alertCtrl: AlertController,
+    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly loadingCtrl: LoadingController,
+    private readonly toastCtrl: ToastController,
+    device: DeviceService,
+  ) {
+    device.resume$.subscribe(() => void this.lockOnResume());
+  }
+
+  /** True while the lock screen in verify mode stands between the user and the app. */
+  get isLocked(): boolean {
+    return this.lockedFlag;
+  }
+
+  /** Called by the lock screen once the right PIN was typed. */
+  unlock(): void {
+    this.lockedFlag = false;
+  }
+
+  /** Makes sure the user's own person exists and, when asked, opens it. */
+  async createUserPerson(navigate = true): Promise<string> {
+    // Before the documents are loaded every person looks missing; waiting avoids a second own person.
+    await firstValueFrom(this.store.select(selectDocumentsLoaded).pipe(filter((loaded) => loaded === true)));
+    const userSettings = await firstValueFrom(this.store.select(selectUserSettings));
+    const personId = userSettings?.personId;
+    const stored = personId ? await firstValueFrom(this.store.select(selectDocumentById(personId))) : null;
+    let id = stored?._id;
+    if (!id) {
+      id = newUuid();
+      const person: IPerson = { _id: id, documentType: 'IPerson', role: EPersonType.User };
+      this.store.dispatch(new AddDocument(person));
+      this.store.dispatch(new SetUserSetting({ personId: id }));
+    }
+    if (navigate) {
+      await this.navCtrl.navigateRoot(['profile', id], { animated: true });
+    }
+    return id;
+  }
+
+  /**
+   * Opens the lock screen. With force it opens the set mode once. Without force it locks at most
+   * once per app start, after the first settings load, when the security settings ask for it;
+   * later loads (replication pulls) never lock again. Resolves whether it locked.
+   */
+  lockApp(force = false): Promise<boolean> {
+    if (force) {
+      return this.navigateToLockScreen('true');
+    }
+    this.coldStartLock ??= firstValueFrom(
+      this.store.select(selectSettingsState).pipe(
+        filter((settings) => settings?.loaded === true),
+        map((settings) => settings.security),
+      ),
+    ).then((security) => (asksForLock(security) ? this.engageLock() : false));
+    return this.coldStartLock;
+  }
+
+  /** Reloads the whole app page. */
+  reloadApp(): void {
+    window.location.reload();
+  }
+
+  private async lockOnResume(): Promise<boolean> {
+    const settings = await firstValueFrom(this.store.select(selectSettingsState));
+    if (settings?.loaded !== true || !asksForLock(settings.security)) {
+      return false;
+    }
+    return this.engageLock();
+  }
+
+  private async engageLock(): Promise<boolean> {
+    if (this.lockedFlag || this.onLockScreen()) {
+      return false;
+    }
+    this.lockedFlag = true;
+    await this.dismissOverlays();
+    return this.navigateToLockScreen('false');
+  }
+
+  private onLockScreen(): boolean {
+    return this.router.url.startsWith('/locked/');
+  }
+
+  private async navigateToLockScreen(register: 'true' | 'false'): Promise<boolean> {
+    return this.zone.run(() => this.navCtrl.navigateRoot(['/locked', register]));
+  }
+
+  /** Nothing may stay on top of the lock screen. */
+  private async dismissOverlays(): Promise<void> {
+    const controllers = [
+      this.alertCtrl,
+      this.actionSheetCtrl,
+      this.popoverCtrl,
+      this.loadingCtrl,
+      this.toastCtrl,
+      this.modalCtrl,
+    ];
+    for (const controller of controllers) {
+      // Bounded: an overlay that refuses to close must not hang the lock.
+      for (let i = 0; i < 20; i++) {
+        const top = await controller.getTop().catch(() => undefined);
+        if (!top) {
+          break;
+        }
+        await top.dismiss().catch(() => undefined);
+      }
+    }
+  }
+}
