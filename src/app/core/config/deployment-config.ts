@@ -19,6 +19,8 @@ export interface DeploymentConfig {
   manualSiteUrl: string;
   storeUrlAndroid: string;
   storeUrlIos: string;
+  /** Host of the web fonts that generated documents preconnect to; empty for none. */
+  webFontHostUrl: string;
 }
 
 export const DEPLOYMENT_CONFIG = new InjectionToken<DeploymentConfig>('DEPLOYMENT_CONFIG');
@@ -35,6 +37,7 @@ export const defaultDeploymentConfig: DeploymentConfig = {
   manualSiteUrl: '',
   storeUrlAndroid: '',
   storeUrlIos: '',
+  webFontHostUrl: 'https://fonts.gstatic.com',
 };
 
 const addressKeys: (keyof DeploymentConfig)[] = [
