@@ -26,12 +26,19 @@ describe('AppRoot', () => {
     const presented: any[] = [];
     const alerts = { create: vi.fn(async (options: any) => ({ present: async () => presented.push(options) })) };
     const device = { hideSplash: vi.fn(async () => undefined), exitApp: vi.fn(async () => undefined) };
-    const root = new AppRoot(platform as any, nav as any, alerts as any, { url } as any, device as any);
-    return { root, press: () => handler(), nav, presented, device };
+    const app = { lockApp: vi.fn(async () => false) };
+    const root = new AppRoot(platform as any, app as any, nav as any, alerts as any, { url } as any, device as any);
+    return { root, press: () => handler(), nav, presented, device, app };
   }
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('asks for the app lock once, without force', () => {
+    const { app } = make('/');
+    expect(app.lockApp).toHaveBeenCalledTimes(1);
+    expect(app.lockApp).toHaveBeenCalledWith();
+  });
 
   it('hides the splash screen 1000 ms after it was created', () => {
     const { device } = make('/');

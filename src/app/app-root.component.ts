@@ -4,6 +4,7 @@ import { AlertController, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { DeviceService } from './core/platform/device/device.service';
+import { AppService } from './core/services/app.service';
 
 export type BackButtonAction = 'exitDialog' | 'back' | 'nothing';
 
@@ -29,6 +30,7 @@ export class AppRoot implements OnDestroy {
 
   constructor(
     platform: Platform,
+    appService: AppService,
     private readonly navCtrl: NavController,
     private readonly alertCtrl: AlertController,
     private readonly router: Router,
@@ -36,6 +38,8 @@ export class AppRoot implements OnDestroy {
   ) {
     setTimeout(() => void this.device.hideSplash(), 1000);
     this.backButton = platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
+    // Settings still hold their defaults here; the lock follows once they are loaded.
+    void appService.lockApp();
   }
 
   async onBackButton(): Promise<void> {
