@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, Injector, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   ActionSheetController,
@@ -12,6 +12,7 @@ import {
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, filter, firstValueFrom, map } from 'rxjs';
 
+import { UserDatabaseService } from '../database/user-database.service';
 import { IPerson, ISecuritySettings } from '../models/documents';
 import { CreationType, EPersonType } from '../models/enums';
 import { newUuid } from '../models/ids';
@@ -53,6 +54,7 @@ export class AppService {
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly loadingCtrl: LoadingController,
     private readonly toastCtrl: ToastController,
+    private readonly injector: Injector,
     device: DeviceService,
   ) {
     device.resume$.subscribe(() => void this.lockOnResume());
@@ -106,8 +108,17 @@ export class AppService {
     return this.coldStartLock;
   }
 
-  /** Reloads the whole app page. */
-  reloadApp(): void {
+  /** Reloads the whole app page once the pending writes are in the database (bounded). */
+  async reloadApp(): Promise<void> {
+    await this.injector
+      .get(UserDatabaseService)
+      .flushPendingWrites()
+      .catch(() => false);
+    this.reloadPage();
+  }
+
+  /** Reloads the page at once; callers have flushed the pending writes themselves. */
+  reloadPage(): void {
     window.location.reload();
   }
 
