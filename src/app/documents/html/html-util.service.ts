@@ -49,8 +49,15 @@ export class JumpLinkList {
 }
 
 export interface DefectGroupEntry {
-  defect: { _id?: string; subTitle?: string; description?: string; [field: string]: unknown };
+  defect: { _id?: string; subTitle?: string; description?: string };
   number: number;
+}
+
+export interface AddressFields {
+  street?: unknown;
+  houseNumber?: unknown;
+  postalCode?: unknown;
+  city?: unknown;
 }
 
 export type AdvertKey = 'craftsman' | 'internet' | 'moving' | 'electricity' | 'gas';
@@ -143,12 +150,12 @@ export class HtmlUtil {
   }
 
   /** Street and number, a line break, postal code and city; '' when all four are blank. */
-  getFormattedAddress(address: Record<string, unknown> | null | undefined): string {
+  getFormattedAddress(address: AddressFields | null | undefined): string {
     const a = address ?? {};
-    const street = esc(a['street']);
-    const houseNumber = esc(a['houseNumber']);
-    const postalCode = esc(a['postalCode']);
-    const city = esc(a['city']);
+    const street = esc(a.street);
+    const houseNumber = esc(a.houseNumber);
+    const postalCode = esc(a.postalCode);
+    const city = esc(a.city);
     if ((street + houseNumber + postalCode + city).trim() === '') {
       return '';
     }
