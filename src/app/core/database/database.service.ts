@@ -1,0 +1,542 @@
+import { Injector, NgZone } from '@angular/core';
+import { LoadingController, Platform } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { from, Observable, Subject } from 'rxjs';
+import { filter } from 'rxjs/operators';
+
+import { CrashReporter } from '../crash-reporter/crash-reporter.service';
+import { LoadAllDocument, StoredDocument } from '../store/document/document.actions';
+import { DatabaseFactory, LocalDatabase, LocalDatabaseOptions } from './database.factory';
+import { ACCESS_TOKEN_PROVIDER, AccessTokenProvider, LOCAL_FILE_REMOVER, LocalFileRemover } from './database.ports';
+
+/** What a read of a missing document yields. */
+export interface NotFoundMarker {
+  _id: 404;
+}
+
+export const NOT_FOUND: NotFoundMarker = Object.freeze({ _id: 404 }) as NotFoundMarker;
+
+export function isNotFound(result: unknown): result is NotFoundMarker {
+  return !!result && (result as { _id?: unknown })._id === 404;
+}
+
+/** A real stored document: has a text id (so neither null nor the not-found marker). */
+export function isStoredDocument(result: unknown): result is StoredDocument & { _id: string } {
+  return !!result && typeof (result as { _id?: unknown })._id === 'string';
+}
+
+/** Errors of the database library carry their fields as own properties; plain errors only a message. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const fields: Record<string, unknown> = { ...(error as unknown as Record<string, unknown>) };
+    fields['message'] ??= error.message;
+    fields['name'] ??= error.name;
+    return JSON.stringify(fields);
+  }
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
+
+function statusOf(error: unknown): number | undefined {
+  return (error as { status?: number } | null)?.status;
+}
+
+const DEVICE_ONLY_IDS = ['settings', 'creatorSignature'];
+const TYPE_DESIGN_ID = '_design/type';
+
+export type SyncFilter = (doc: StoredDocument) => boolean;
+
+type Replication = PouchDB.Replication.Sync<any>;
+
+/**
+ * Base of the three local databases: readiness gate, reads and writes with the not-found marker,
+ * conflict repair, the type view and, for the user database, the replication with the server.
+ */
+export abstract class DatabaseService {
+  databaseName: string;
+  databaseReady = false;
+  changingProfiles = false;
+
+  /** Emits whenever the database has become ready. */
+  readonly databaseReady$: Observable<boolean>;
+
+  readonly syncSelector: SyncFilter = (doc) => !DEVICE_ONLY_IDS.includes(doc._id as string);
+
+  /** On a revision conflict these fields of the written version win; every other stored field stays. */
+  readonly onChangeKeys = ['defectAction', 'costBearer', 'fixed', 'base64'];
+
+  readonly views: Record<string, { _id: string; views: Record<string, { map: string }> }> = {
+    [TYPE_DESIGN_ID]: {
+      _id: TYPE_DESIGN_ID,
+      views: { type: { map: 'function (doc) { emit(doc.documentType); }' } },
+    },
+  };
+
+  /** Back-off of the live replication's retries: 1 s, doubling, at most 60 s. */
+  replicationBackOff = (delay: number): number => (delay ? Math.min(delay * 2, 60000) : 1000);
+
+  protected db?: LocalDatabase;
+  protected openedName = '';
+  protected remote?: LocalDatabase;
+  protected initialReplication?: Replication;
+  protected liveReplication?: Replication;
+  protected remoteName = '';
+
+  protected readonly store: Store;
+  protected readonly crashReporter: CrashReporter;
+  protected readonly zone: NgZone;
+  private readonly factory: DatabaseFactory;
+  private readonly readyWaiters: Array<() => void> = [];
+  private readonly readySubject = new Subject<boolean>();
+  private connecting: Promise<unknown> = Promise.resolve();
+
+  protected constructor(
+    protected readonly injector: Injector,
+    name: string,
+  ) {
+    this.databaseName = name;
+    this.store = injector.get(Store);
+    this.crashReporter = injector.get(CrashReporter);
+    this.factory = injector.get(DatabaseFactory);
+    this.zone = injector.get(NgZone);
+    this.databaseReady$ = this.readySubject.asObservable();
+  }
+
+  /** Hook of the subclasses, called right after every opening. */
+  protected afterInitialize(_info: PouchDB.Core.DatabaseInfo): void | Promise<void> {}
+
+  protected openOptions(): LocalDatabaseOptions {
+    return {};
+  }
+
+  // ----- opening -----
+
+  connectToDatabase(name: string = this.databaseName): Promise<boolean> {
+    if (!name) {
+      return Promise.resolve(false);
+    }
+    this.databaseName = name;
+    this.databaseReady = false;
+    const run = this.connecting.then(() => this.reopen(name));
+    this.connecting = run.catch(() => false);
+    return run;
+  }
+
+  private async reopen(name: string): Promise<boolean> {
+    const sameDatabase = !!this.db && this.openedName === name;
+    const resumeSync = sameDatabase && !!this.remote ? this.remoteName : '';
+    if (this.remote) {
+      // A replication never outlives its local handle, and never crosses into another profile's database.
+      await this.disableSync();
+    }
+    this.databaseReady = false;
+    const old = this.db;
+    this.db = undefined;
+    if (old) {
+      await old.close().catch((error: unknown) => console.log('Closing the database failed', error));
+    }
+    const opened = await this.createDatatabaseInstance(name);
+    if (opened && resumeSync) {
+      void this.sync(resumeSync);
+    }
+    return opened;
+  }
+
+  async createDatatabaseInstance(name: string): Promise<boolean> {
+    try {
+      await this.injector.get(Platform, null)?.ready();
+      const db = this.factory.openLocal(name, this.openOptions());
+      const info = await db.info();
+      this.db = db;
+      this.openedName = name;
+      this.setReady();
+      await this.afterInitialize(info);
+      return true;
+    } catch (error) {
+      console.log(`Opening the database ${name} failed`, error);
+      return false;
+    }
+  }
+
+  private setReady(): void {
+    this.databaseReady = true;
+    this.readySubject.next(true);
+    const waiting = this.readyWaiters.splice(0);
+    waiting.forEach((resume) => resume());
+  }
+
+  /** Resolves with the open database at the first readiness after the call. */
+  protected whenReady(): Promise<LocalDatabase> {
+    if (this.databaseReady && this.db) {
+      return Promise.resolve(this.db);
+    }
+    return new Promise<void>((resolve) => this.readyWaiters.push(resolve)).then(() => this.whenReady());
+  }
+
+  // ----- operations (single-value streams over the promise forms) -----
+
+  getDocument(id: string | number): Observable<any> {
+    return from(this.getDocumentAsync(id));
+  }
+
+  insertDocument(kind: string, document: StoredDocument): Observable<any> {
+    return from(this.insertDocumentAsync(kind, document));
+  }
+
+  updateDocument(document: StoredDocument): Observable<any> {
+    return from(this.updateDocumentAsync(document));
+  }
+
+  deleteDocument(document: StoredDocument): Observable<any> {
+    return from(this.deleteDocumentAsync(document));
+  }
+
+  getAll(): Observable<StoredDocument[] | null> {
+    return from(this.getAllAsync());
+  }
+
+  /** Yields no value at all on the call that had to create the view first. */
+  getAllDocumentsOfType(kind: string): Observable<any> {
+    return from(this.getAllDocumentsOfTypeAsync(kind)).pipe(filter((result) => result !== undefined));
+  }
+
+  query(path: string, options: PouchDB.Query.Options<any, any> = {}): Observable<any> {
+    return from(this.queryAsync(path, options)).pipe(filter((result) => result !== undefined));
+  }
+
+  async getDocumentAsync(id: string | number): Promise<any> {
+    if (this.changingProfiles) {
+      return null;
+    }
+    if (id === 404 || id === '404') {
+      return { _id: 'deleteError', _deleted: true };
+    }
+    if (typeof id !== 'string' || !id) {
+      return NOT_FOUND;
+    }
+    const db = await this.whenReady();
+    try {
+      return await db.get(id);
+    } catch (error) {
+      return this.handleDatabaseError(error);
+    }
+  }
+
+  async insertDocumentAsync(kind: string, document: StoredDocument): Promise<any> {
+    if (this.changingProfiles) {
+      return null;
+    }
+    const db = await this.whenReady();
+    const body = { ...plain(document), documentType: kind };
+    let written: PouchDB.Core.Response;
+    try {
+      written = body._id ? await db.put(body) : await db.post(body);
+    } catch (error) {
+      console.log(`[Insert] into database ${this.databaseName} ${kind}: ${errorText(error)}`);
+      if (statusOf(error) !== 409) {
+        await this.handleDatabaseError(error);
+      }
+      // A failed insert is no stored document, even when one of that id exists.
+      return null;
+    }
+    console.log(`[Insert] into database ${this.databaseName} ${kind}: ${JSON.stringify(written)}`);
+    const stored = await this.getDocumentAsync(written.id);
+    return isStoredDocument(stored) ? stored : null;
+  }
+
+  async updateDocumentAsync(document: StoredDocument): Promise<any> {
+    if (this.changingProfiles) {
+      return null;
+    }
+    if (!document?._id) {
+      console.log('Update-Error: document without _id');
+      return null;
+    }
+    const db = await this.whenReady();
+    try {
+      await db.put(plain(document));
+    } catch (error) {
+      if (statusOf(error) === 409) {
+        return this.repairConflict(db, document);
+      }
+      console.log('Update-Error:' + errorText(error));
+      await this.handleDatabaseError(error);
+      return null;
+    }
+    const stored = await this.getDocumentAsync(document._id);
+    return isStoredDocument(stored) ? stored : null;
+  }
+
+  private async repairConflict(db: LocalDatabase, document: StoredDocument): Promise<any> {
+    const winning: Record<string, unknown> = {};
+    for (const key of this.onChangeKeys) {
+      if (key in document) {
+        winning[key] = document[key];
+      }
+    }
+    console.warn(`Document with _id:${document._id} conflicted! Overwriting: ${JSON.stringify(winning)}`);
+    try {
+      const stored = await db.get(document._id as string);
+      await db.put({ ...stored, ...plain(winning) });
+      return await db.get(document._id as string);
+    } catch (error) {
+      console.log('Conflict repair failed', error);
+      return null;
+    }
+  }
+
+  async deleteDocumentAsync(document: StoredDocument): Promise<any> {
+    if (this.changingProfiles) {
+      return null;
+    }
+    if (document?.documentType === 'IPictureFile') {
+      // Pictures are only ever marked deleted, never removed.
+      return document;
+    }
+    const db = await this.whenReady();
+    try {
+      const result = await db.remove(document as PouchDB.Core.RemoveDocument);
+      console.log('[Delete]', result);
+      return document;
+    } catch (error) {
+      if (statusOf(error) === 404) {
+        return document;
+      }
+      await this.handleDatabaseError(error);
+      return null;
+    }
+  }
+
+  async getAllAsync(): Promise<StoredDocument[] | null> {
+    if (this.changingProfiles) {
+      return null;
+    }
+    const db = await this.whenReady();
+    console.log(`[Get all] documents from database ${this.databaseName}`);
+    try {
+      const result = await db.allDocs({ include_docs: true });
+      return result.rows
+        .map((row) => row.doc as StoredDocument)
+        .filter((doc) => !!doc && !String(doc._id).startsWith('_design/'));
+    } catch (error) {
+      await this.handleDatabaseError(error);
+      return null;
+    }
+  }
+
+  async getAllDocumentsOfTypeAsync(kind: string): Promise<any> {
+    console.log(`[Get all] documents from database ${this.databaseName} of type: ${kind}`);
+    return this.queryAsync('type/type', { key: kind, include_docs: true });
+  }
+
+  async queryAsync(path: string, options: PouchDB.Query.Options<any, any> = {}): Promise<any> {
+    const db = await this.whenReady();
+    try {
+      const result = await db.query(path, options);
+      return result.rows.map((row) => row.doc);
+    } catch (error) {
+      if (statusOf(error) !== 404) {
+        return this.handleDatabaseError(error);
+      }
+    }
+    const designName = path.split('/')[0];
+    const design = this.views[`_design/${designName}`];
+    if (!design) {
+      throw new Error(`View ${designName} is not defined.`);
+    }
+    try {
+      await db.put(plain(design));
+    } catch (error) {
+      // Another query may have written it meanwhile.
+      console.log(`Writing the view ${designName} failed`, error);
+    }
+    return undefined;
+  }
+
+  async handleDatabaseError(error: unknown): Promise<NotFoundMarker | null> {
+    console.log(error);
+    if (statusOf(error) === 404) {
+      return NOT_FOUND;
+    }
+    this.crashReporter.captureException(new Error('handleDatabaseError ' + errorText(error)));
+    void this.connectToDatabase();
+    return null;
+  }
+
+  // ----- replication -----
+
+  async sync(remoteName: string): Promise<void> {
+    await this.whenReady();
+    if (this.remote) {
+      // One replication at a time.
+      await this.disableSync();
+    }
+    const local = await this.whenReady();
+    this.remoteName = remoteName;
+    this.remote = this.factory.openRemote(this.remoteUrl(remoteName), (url, init) => this.replicationFetch(url, init));
+    this.startInitialReplication(local, this.remote);
+  }
+
+  protected remoteUrl(remoteName: string): string {
+    return this.databaseUrl() + remoteName;
+  }
+
+  private databaseUrl(): string {
+    return this.injector.get('databaseUrl' as any) as string;
+  }
+
+  /** Adds the bearer token to requests of the document-database server, and only to those. */
+  async replicationFetch(url: string | Request, init?: RequestInit): Promise<Response> {
+    const target = typeof url === 'string' ? url : url.url;
+    const headers = new Headers(init?.headers ?? (typeof url === 'string' ? undefined : url.headers));
+    if (isUnder(target, this.databaseUrl())) {
+      const provider = this.injector.get<AccessTokenProvider | null>(ACCESS_TOKEN_PROVIDER, null);
+      const token = provider ? await provider.getAccessToken().catch(() => null) : null;
+      if (!token) {
+        throw new Error('No access token for the document-database server');
+      }
+      headers.set('Authorization', 'Bearer ' + token);
+    } else {
+      headers.delete('Authorization');
+    }
+    return fetch(url, { ...init, headers });
+  }
+
+  private replicationOptions(): PouchDB.Replication.SyncOptions {
+    return { filter: this.syncSelector } as PouchDB.Replication.SyncOptions;
+  }
+
+  protected startInitialReplication(local: LocalDatabase, remote: LocalDatabase): void {
+    const replication = local.sync(remote, this.replicationOptions());
+    this.initialReplication = replication;
+    const stillCurrent = () => this.initialReplication === replication && this.remote === remote;
+    replication
+      .on('change', (info) => this.zone.run(() => this.onReplicationChange(info)))
+      .on('complete', () =>
+        this.zone.run(() => {
+          if (!stillCurrent()) {
+            return;
+          }
+          void this.dismissSynchronizationLoading();
+          this.startLiveReplication(local, remote);
+        }),
+      )
+      .on('error', (error) =>
+        this.zone.run(() => {
+          if (!stillCurrent()) {
+            return;
+          }
+          void this.dismissSynchronizationLoading();
+          this.crashReporter.captureException(new Error('sync-Error ' + errorText(error)));
+          this.startLiveReplication(local, remote);
+        }),
+      );
+  }
+
+  protected startLiveReplication(local: LocalDatabase, remote: LocalDatabase): void {
+    const replication = local.sync(remote, {
+      ...this.replicationOptions(),
+      live: true,
+      retry: true,
+      back_off_function: this.replicationBackOff,
+    });
+    this.liveReplication = replication;
+    replication
+      .on('change', (info) => this.zone.run(() => this.onReplicationChange(info)))
+      .on('paused', (error) => {
+        console.log('Replication paused', error ?? '');
+        if (error) {
+          this.crashReporter.captureException(new Error('sync-Error ' + errorText(error)));
+        }
+      })
+      .on('active', () => console.log('Replication active'))
+      .on('complete', (info) => console.log('Replication complete', info))
+      .on('error', (error) => this.crashReporter.captureException(new Error('sync-Error ' + errorText(error))));
+  }
+
+  protected onReplicationChange(info: PouchDB.Replication.SyncResult<any>): void {
+    const docs = (info?.change?.docs ?? []) as StoredDocument[];
+    if (info?.direction !== 'pull' || docs.length === 0) {
+      return;
+    }
+    const remover = this.injector.get<LocalFileRemover | null>(LOCAL_FILE_REMOVER, null);
+    for (const doc of docs) {
+      if (doc.fileDeleted === true) {
+        if (remover) {
+          remover.deleteLocalFile(doc).catch((error) => console.log('Deleting the local file failed', error));
+        } else {
+          console.log('No file layer to delete the local file of', doc._id);
+        }
+      }
+    }
+    this.store.dispatch(new LoadAllDocument());
+  }
+
+  /** Settles once the remote handle is closed; at once when nothing replicates. */
+  async disableSync(): Promise<void> {
+    const remote = this.remote;
+    const initial = this.initialReplication;
+    const live = this.liveReplication;
+    this.remote = undefined;
+    this.initialReplication = undefined;
+    this.liveReplication = undefined;
+    this.remoteName = '';
+    initial?.cancel();
+    live?.cancel();
+    if (!remote) {
+      return;
+    }
+    try {
+      await remote.close();
+    } catch (error) {
+      console.log('Closing the remote database failed', error);
+    }
+  }
+
+  get isSyncing(): boolean {
+    return !!this.remote;
+  }
+
+  // ----- synchronisation overlay -----
+
+  async presentSynchronizationLoading(): Promise<void> {
+    const loadingCtrl = this.injector.get(LoadingController);
+    const loading = await loadingCtrl.create({
+      mode: 'md',
+      spinner: 'crescent',
+      id: 'databaseSync',
+      cssClass: 'customLoadingSpinnerVelmora',
+      message: 'Synchronisiere mit der Datenbank...',
+      translucent: true,
+      duration: 60000,
+    });
+    await loading.present();
+  }
+
+  async dismissSynchronizationLoading(): Promise<void> {
+    try {
+      await this.injector.get(LoadingController).dismiss(undefined, undefined, 'databaseSync');
+    } catch {
+      // No overlay open: nothing to close.
+    }
+  }
+}
+
+/** Documents in the store are frozen; the database gets its own plain copy. */
+function plain<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function isUnder(target: string, base: string): boolean {
+  try {
+    const url = new URL(target);
+    const root = new URL(base);
+    const basePath = root.pathname.endsWith('/') ? root.pathname : root.pathname + '/';
+    return url.origin === root.origin && (url.pathname + '/').startsWith(basePath);
+  } catch {
+    return false;
+  }
+}

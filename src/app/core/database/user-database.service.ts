@@ -1,0 +1,356 @@
+import { Injectable, Injector, OnDestroy } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { asyncScheduler, BehaviorSubject, interval, merge, Subscription } from 'rxjs';
+import { map, take, throttleTime } from 'rxjs/operators';
+
+import { DeviceService } from '../platform/device/device.service';
+import { RefreshModal } from '../shared/refresh-modal/refresh-modal.component';
+import { StoredDocument, UpdateDocument, UpdateDocumentSuccess } from '../store/document/document.actions';
+import { selectDocumentState } from '../store/document/document.selectors';
+import { StartDeletionQueue, UpdateVelmoraAppDocument } from '../store/velmora-app/velmora-app.actions';
+import { DatabaseService, errorText, isNotFound, isStoredDocument } from './database.service';
+import { VelmoraAppDatabaseService } from './velmora-app-database.service';
+
+export const FLUSH_INTERVAL_MS = 5000;
+export const FLUSH_THROTTLE_MS = 1500;
+export const NUDGE_BLOCK_MS = 5000;
+export const FAILURE_RESET_MS = 30000;
+export const MAX_ATTEMPTS = 10;
+const CREATOR_SIGNATURE = 'creatorSignature';
+
+/**
+ * The pending writes: document id to "update-N" / "delete-N". Setting an id again keeps its place.
+ * Every outside `set` is a new change of the document; the flush tells its own retries apart by
+ * `retry`, so a change that arrives while a write runs is never mistaken for the written one.
+ */
+export class OperationQueue extends Map<string, string> {
+  private readonly changes = new Map<string, number>();
+  private changeCounter = 0;
+
+  override set(id: string, operation: string): this {
+    this.changes?.set(id, ++this.changeCounter);
+    return super.set(id, operation);
+  }
+
+  override delete(id: string): boolean {
+    this.changes.delete(id);
+    return super.delete(id);
+  }
+
+  override clear(): void {
+    this.changes.clear();
+    super.clear();
+  }
+
+  /** Identifies the change behind the id's current entry. */
+  changeOf(id: string): number | undefined {
+    return this.changes.get(id);
+  }
+
+  retry(id: string, operation: string): void {
+    super.set(id, operation);
+  }
+}
+
+interface SnapshotEntry {
+  id: string;
+  operation: string;
+  change: number | undefined;
+}
+
+/**
+ * The active profile's user database. Screens change documents in memory; this service writes
+ * them behind their backs, retries failed writes and asks for a restart when writes keep failing.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserDatabaseService extends DatabaseService implements OnDestroy {
+  readonly cachedOperations = new OperationQueue();
+  readonly updateNotifier$ = new BehaviorSubject<boolean>(true);
+  recentlyFailedOperationsCount = 0;
+
+  private blocked = false;
+  private lastInitializedName = '';
+  private flushing: Promise<unknown> = Promise.resolve();
+  private readonly subscriptions = new Subscription();
+  private readonly heldDeletions = new Map<string, string[]>();
+  private deletionRetry?: ReturnType<typeof setTimeout>;
+  private deletionChain: Promise<unknown> = Promise.resolve();
+
+  constructor(injector: Injector) {
+    super(injector, '');
+    this.zone.runOutsideAngular(() => {
+      const ticks = interval(FLUSH_INTERVAL_MS).pipe(map(() => false));
+      this.subscriptions.add(
+        merge(ticks, this.updateNotifier$)
+          .pipe(throttleTime(FLUSH_THROTTLE_MS, asyncScheduler, { leading: true, trailing: true }))
+          .subscribe((nudged) => void this.zone.run(() => this.enqueueFlush(nudged, false))),
+      );
+      this.subscriptions.add(interval(FAILURE_RESET_MS).subscribe(() => (this.recentlyFailedOperationsCount = 0)));
+    });
+    const device = injector.get(DeviceService, null);
+    if (device) {
+      // Going to the background may be the last chance to write.
+      this.subscriptions.add(device.pause$.subscribe(() => void this.flushPendingWrites(3000, 1)));
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    clearTimeout(this.deletionRetry);
+  }
+
+  override async connectToDatabase(name: string = this.databaseName): Promise<boolean> {
+    if (!name) {
+      return false;
+    }
+    if (this.db && this.openedName && name !== this.openedName) {
+      // Pending writes belong to the database being left.
+      await this.flushPendingWrites(3000);
+      for (const [id, operation] of this.cachedOperations) {
+        this.crashReporter.captureMessage(
+          `Update failed after retries operation ${operation} at document: null with id: ${id}`,
+          'critical',
+        );
+      }
+      this.cachedOperations.clear();
+    }
+    return super.connectToDatabase(name);
+  }
+
+  protected override afterInitialize(): void {
+    const loaded = this.rawDocuments().find((doc) => doc._id === CREATOR_SIGNATURE);
+    if (loaded && Object.keys(loaded).length > 1 && this.openedName === this.lastInitializedName) {
+      // A reopen of the same database keeps the signature already in memory.
+      this.lastInitializedName = this.openedName;
+      return;
+    }
+    this.lastInitializedName = this.openedName;
+    this.store.dispatch(new UpdateDocument({ _id: CREATOR_SIGNATURE }));
+  }
+
+  // ----- write-behind -----
+
+  /** The raw "Document" list, soft-deleted documents included. */
+  private rawDocuments(): StoredDocument[] {
+    let list: StoredDocument[] = [];
+    this.store
+      .select(selectDocumentState)
+      .pipe(take(1))
+      .subscribe((state) => (list = state?.list ?? []));
+    return list;
+  }
+
+  private enqueueFlush(nudged: boolean, forced: boolean): Promise<void> {
+    const run = this.flushing.then(() => this.flush(nudged, forced));
+    this.flushing = run.catch((error) => console.log('Flush failed', error));
+    return run;
+  }
+
+  private async flush(nudged: boolean, forced: boolean): Promise<void> {
+    if (this.cachedOperations.size === 0 || (this.blocked && !forced)) {
+      return;
+    }
+    if (nudged && !forced) {
+      this.blocked = true;
+      this.zone.runOutsideAngular(() => setTimeout(() => (this.blocked = false), NUDGE_BLOCK_MS));
+    }
+    const snapshot: SnapshotEntry[] = [...this.cachedOperations.entries()].map(([id, operation]) => ({
+      id,
+      operation,
+      change: this.cachedOperations.changeOf(id),
+    }));
+    for (const entry of snapshot) {
+      await this.flushEntry(entry);
+    }
+  }
+
+  private async flushEntry({ id, operation, change }: SnapshotEntry): Promise<void> {
+    const [kind, attemptText] = operation.split('-');
+    const attempt = Number(attemptText) || 1;
+    let result: any = null;
+    if (kind === 'update') {
+      const entry = this.rawDocuments().find((doc) => doc._id === id);
+      if (entry) {
+        result = (await this.updateDocumentAsync(entry)) ?? null;
+        if (result?._id && result._rev) {
+          this.learnRevision(id, change, entry, result._rev);
+        }
+      }
+    } else {
+      const stored = await this.getDocumentAsync(id);
+      if (isNotFound(stored)) {
+        result = stored;
+      } else if (isStoredDocument(stored)) {
+        result = await this.deleteDocumentAsync(stored);
+      }
+    }
+    const unchanged = this.cachedOperations.changeOf(id) === change;
+    if (result && result._id !== undefined && result._id !== null) {
+      if (unchanged) {
+        this.cachedOperations.delete(id);
+      }
+      if (attempt > 1) {
+        this.crashReporter.captureMessage(
+          `Update Success after retries operation ${operation} at document: ${textOf(result)} with id: ${id}`,
+        );
+      }
+      return;
+    }
+    this.crashReporter.captureMessage(`Update failed operation ${operation} at document: ${textOf(result)} with id: ${id}`);
+    if (!unchanged) {
+      // A newer change of the document is queued and gets its own attempts.
+      return;
+    }
+    if (attempt < MAX_ATTEMPTS) {
+      this.cachedOperations.retry(id, `${kind}-${attempt + 1}`);
+      return;
+    }
+    this.cachedOperations.delete(id);
+    console.log(`Failed to ${operation} document with id: ${id}`);
+    if (id === CREATOR_SIGNATURE) {
+      return;
+    }
+    this.crashReporter.captureMessage(
+      `Update failed after retries operation ${operation} at document: ${textOf(result)} with id: ${id}`,
+      'critical',
+    );
+    if (this.recentlyFailedOperationsCount >= 3) {
+      this.recentlyFailedOperationsCount = 0;
+      void this.openRefreshModal();
+    }
+    this.recentlyFailedOperationsCount++;
+  }
+
+  /** Tells the store the new revision without putting back an older version over a newer change. */
+  private learnRevision(id: string, change: number | undefined, written: StoredDocument, rev: string): void {
+    if (this.cachedOperations.changeOf(id) === change) {
+      this.store.dispatch(new UpdateDocumentSuccess({ ...written, _rev: rev }));
+      return;
+    }
+    const pending = this.cachedOperations.get(id);
+    const current = this.rawDocuments().find((doc) => doc._id === id);
+    if (pending?.startsWith('update') && current) {
+      this.store.dispatch(new UpdateDocumentSuccess({ ...current, _rev: rev }));
+    }
+  }
+
+  private async openRefreshModal(): Promise<void> {
+    try {
+      const modal = await this.injector.get(ModalController).create({
+        component: RefreshModal,
+        cssClass: 'cardModalWrapper',
+        backdropDismiss: false,
+        componentProps: { beforeRestart: () => this.flushPendingWrites(2000) },
+      });
+      await modal.present();
+    } catch (error) {
+      console.log('Opening the restart dialog failed', error);
+    }
+  }
+
+  /**
+   * Writes what is queued now, ignoring the nudge block, and settles when the queue is empty or
+   * the time is up (true when nothing is left). At most `passes` attempts per entry are spent here.
+   */
+  async flushPendingWrites(timeoutMs = 3000, passes = 3): Promise<boolean> {
+    const work = (async () => {
+      for (let pass = 0; pass < passes && this.cachedOperations.size > 0; pass++) {
+        await this.enqueueFlush(false, true);
+      }
+      return this.cachedOperations.size === 0;
+    })();
+    const timeUp = new Promise<boolean>((resolve) =>
+      this.zone.runOutsideAngular(() => setTimeout(() => resolve(this.cachedOperations.size === 0), timeoutMs)),
+    );
+    return Promise.race([work, timeUp]);
+  }
+
+  /** Before a profile switch: write what is pending, then let nothing more reach this database. */
+  async beginProfileChange(timeoutMs = 3000): Promise<boolean> {
+    const flushed = await this.flushPendingWrites(timeoutMs);
+    this.changingProfiles = true;
+    return flushed;
+  }
+
+  /** Ids of documents whose in-memory version is newer than the stored one, with their kind. */
+  pendingOperations(): Map<string, 'update' | 'delete'> {
+    const pending = new Map<string, 'update' | 'delete'>();
+    for (const [id, operation] of this.cachedOperations) {
+      pending.set(id, operation.startsWith('delete') ? 'delete' : 'update');
+    }
+    return pending;
+  }
+
+  // ----- deletion queue of server files -----
+
+  /**
+   * Appends a file id to the account's deletion queue and starts the queue 3 s later. Until the
+   * account has a queue document, the id is held here and appended as soon as one exists.
+   */
+  addToDeletionQueue(id: string, account: string): void {
+    if (!id) {
+      return;
+    }
+    const key = account ?? '';
+    const held = this.heldDeletions.get(key) ?? [];
+    if (!held.includes(id)) {
+      held.push(id);
+    }
+    this.heldDeletions.set(key, held);
+    void this.drainDeletions();
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => this.zone.run(() => this.store.dispatch(new StartDeletionQueue(key))), 3000),
+    );
+  }
+
+  /** Ids still waiting for their account's queue document. */
+  heldDeletionIds(account: string): string[] {
+    return [...(this.heldDeletions.get(account ?? '') ?? [])];
+  }
+
+  private drainDeletions(): Promise<unknown> {
+    const run = this.deletionChain.then(() => this.appendHeldDeletions());
+    this.deletionChain = run.catch((error) => console.log('Deletion queue entry failed', error));
+    return run;
+  }
+
+  private async appendHeldDeletions(): Promise<void> {
+    clearTimeout(this.deletionRetry);
+    this.deletionRetry = undefined;
+    if (this.heldDeletions.size === 0) {
+      return;
+    }
+    const appDatabase = this.injector.get(VelmoraAppDatabaseService);
+    const documents = (await appDatabase.getAllAsync()) ?? [];
+    for (const [account, ids] of [...this.heldDeletions]) {
+      const queue = documents.find((doc) => doc.documentType === 'IDeletionQueue' && doc.keycloakId === account);
+      if (!queue) {
+        continue;
+      }
+      const listed: string[] = Array.isArray(queue['filesToDelete']) ? queue['filesToDelete'] : [];
+      const filesToDelete = [...listed, ...ids.filter((id) => !listed.includes(id))];
+      // Written here, one entry after another, so quick deletions cannot overwrite each other's ids.
+      const stored = await appDatabase.updateDocumentAsync({ ...queue, filesToDelete });
+      if (!isStoredDocument(stored)) {
+        continue;
+      }
+      const confirmed: string[] = Array.isArray(stored['filesToDelete']) ? stored['filesToDelete'] : [];
+      const left = (this.heldDeletions.get(account) ?? []).filter((id) => !confirmed.includes(id));
+      if (left.length) {
+        this.heldDeletions.set(account, left);
+      } else {
+        this.heldDeletions.delete(account);
+      }
+      this.store.dispatch(new UpdateVelmoraAppDocument(stored));
+    }
+    if (this.heldDeletions.size > 0) {
+      this.zone.runOutsideAngular(() => {
+        this.deletionRetry = setTimeout(() => void this.drainDeletions(), FLUSH_INTERVAL_MS);
+      });
+    }
+  }
+}
+
+function textOf(result: unknown): string {
+  return result === null || result === undefined ? String(result) : errorText(result);
+}
