@@ -8,7 +8,12 @@ import { StoreModule } from '@ngrx/store';
 import { environment } from '../../environments/environment';
 import { setAppInjector } from './app-injector';
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from './config/deployment-config';
+import { sessionProviders } from './services/session.providers';
 import { documentFeatureKey, documentReducer } from './store/document/document.reducer';
+import { KeycloakEffects } from './store/keycloak/keycloak.effects';
+import { keycloakFeatureKey, keycloakReducer } from './store/keycloak/keycloak.reducer';
+import { VelmoraAppEffects } from './store/velmora-app/velmora-app.effects';
+import { velmoraAppFeatureKey, velmoraAppReducer } from './store/velmora-app/velmora-app.reducer';
 import { IonicComponentsModule } from './ui/ionic-components.module';
 
 /** Imports only the common module, for feature modules that need nothing more. */
@@ -28,9 +33,11 @@ export class CorePlaceholderModule {}
     CorePlaceholderModule,
     StoreModule.forRoot({}),
     // Slices in this order: Profiles, Settings, Keycloak, Document, VelmoraApp.
+    StoreModule.forFeature(keycloakFeatureKey, keycloakReducer),
     StoreModule.forFeature(documentFeatureKey, documentReducer),
+    StoreModule.forFeature(velmoraAppFeatureKey, velmoraAppReducer),
     // Effects start together, in this order: Profile, Document, Settings, Keycloak, VelmoraApp.
-    EffectsModule.forRoot([]),
+    EffectsModule.forRoot([KeycloakEffects, VelmoraAppEffects]),
     ...environment.storeTooling,
   ],
   providers: [
@@ -38,6 +45,7 @@ export class CorePlaceholderModule {}
     { provide: 'apiUrl', useFactory: (config: DeploymentConfig) => config.apiUrl, deps: [DEPLOYMENT_CONFIG] },
     { provide: 'databaseUrl', useFactory: (config: DeploymentConfig) => config.databaseUrl, deps: [DEPLOYMENT_CONFIG] },
     { provide: 'app', useValue: 'Velmora' },
+    ...sessionProviders,
   ],
 })
 export class CoreModule {

@@ -1,0 +1,613 @@
+import { HttpErrorResponse, HttpEvent, HttpEventType } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import dayjs from 'dayjs';
+import { BehaviorSubject, defer, EMPTY, from, Observable, of, Subscription, timer } from 'rxjs';
+import {
+  catchError,
+  defaultIfEmpty,
+  distinctUntilChanged,
+  filter,
+  finalize,
+  map,
+  mergeMap,
+  switchMap,
+  take,
+  takeWhile,
+  tap,
+} from 'rxjs/operators';
+
+import { CrashReporter } from '../crash-reporter/crash-reporter.service';
+import { LocalFileRemover } from '../database/database.ports';
+import { newUuid } from '../models/ids';
+import { DEVICE_FILES, DeviceFileEntry, DeviceFiles, splitPath } from '../platform/files/device-files';
+import { NetworkService } from '../platform/network/network.service';
+import { FILE_UPLOADER, FileUploader, UploadFailure } from '../platform/upload/file-uploader';
+import { AddDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
+import { selectDocumentById, selectDocumentsByType } from '../store/document/document.selectors';
+import { selectAuthenticated } from '../store/keycloak/keycloak.selectors';
+import { ApiService } from './api.service';
+import { CONFIRMATIONS, isSafeFileName, isSafeId, PICTURE_FOLDER, PROTOCOLS, relativeFilePath } from './file-paths';
+import { describeError, KeycloakService } from './keycloak.service';
+import { UploadStatusService } from './upload-status.service';
+
+export interface DownloadStatus {
+  status: 'exists' | 'downloading' | 'success' | 'error';
+  progress?: number;
+}
+
+/** What one upload came to; null when it was not tried (offline, running, no token). */
+export type UploadOutcome = 'uploaded' | 'exists' | 'failed' | 'missing' | null;
+
+export interface ImageBox {
+  maxWidth: number;
+  maxHeight: number;
+}
+
+export const UPLOAD_INTERVAL_MS = 10000;
+export const MAX_UPLOAD_FAILURES = 3;
+const HTML_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
+
+/** The size an image gets inside the box: only ever smaller, keeping its proportions. */
+export function fitIntoBox(width: number, height: number, box: ImageBox): { width: number; height: number } {
+  if (width > height && width > box.maxWidth) {
+    return { width: box.maxWidth, height: Math.round((height * box.maxWidth) / width) };
+  }
+  if (height >= width && height > box.maxHeight) {
+    return { width: Math.round((width * box.maxHeight) / height), height: box.maxHeight };
+  }
+  return { width, height };
+}
+
+function errorJson(error: unknown): string {
+  if (error instanceof Error) {
+    return JSON.stringify({ name: error.name, message: error.message });
+  }
+  return describeError(error);
+}
+
+/** Owner of the device's files: pictures, stored documents, the logo, downloads and the upload loop. */
+@Injectable({ providedIn: 'root' })
+export class FileService implements LocalFileRemover {
+  readonly PROTOCOLS = PROTOCOLS;
+  readonly CONFIRMATIONS = CONFIRMATIONS;
+  readonly PICTURES = PICTURE_FOLDER;
+  readonly syncFileTypes = ['IFile', 'IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
+  readonly uploadProgress$ = new BehaviorSubject<number>(0);
+
+  private readonly filesInUpload = new Set<string>();
+  private readonly retriesForFile = new Map<string, number>();
+  private files$?: Subscription;
+
+  constructor(
+    private readonly store: Store,
+    private readonly api: ApiService,
+    private readonly keycloak: KeycloakService,
+    private readonly network: NetworkService,
+    private readonly toastCtrl: ToastController,
+    private readonly crashReporter: CrashReporter,
+    readonly uploadStatusService: UploadStatusService,
+    @Inject(DEVICE_FILES) private readonly files: DeviceFiles,
+    @Inject(FILE_UPLOADER) private readonly uploader: FileUploader,
+    @Inject('apiUrl') readonly apiUrl: string,
+    @Inject('app') private readonly app: string,
+  ) {}
+
+  getRootDirectory(): Promise<string> {
+    return this.files.rootDirectory();
+  }
+
+  /** Full local path of a file document's file; null when the document's values are not safe to use. */
+  async getPath(doc: StoredDocument | null | undefined): Promise<string | null> {
+    const relative = relativeFilePath(doc);
+    return relative === null ? null : (await this.getRootDirectory()) + relative;
+  }
+
+  /** One value once every folder of the path (below the app folder) exists. */
+  generateDirectoryFromPath(path: string): Observable<void> {
+    return defer(async () => this.files.ensureDirectory(await this.absolute(path)));
+  }
+
+  getDirList(path: string, dirName: string): Observable<DeviceFileEntry[]> {
+    return defer(async () => this.files.readdir((await this.absolute(path)).replace(/\/+$/, '') + '/' + dirName)).pipe(
+      catchError(() => of([])),
+    );
+  }
+
+  async savePictureFromPath(path: string, objectFk: string, handoverId?: string, isLandscape?: boolean): Promise<boolean> {
+    try {
+      const folder = (await this.getRootDirectory()) + PICTURE_FOLDER;
+      await this.files.ensureDirectory(folder);
+      const id = newUuid();
+      const target = `${folder}/${id}.jpeg`;
+      await this.files.move(path, target);
+      this.store.dispatch(new AddDocument(this.pictureDocument(id, target, objectFk, handoverId, isLandscape ?? null)));
+      return true;
+    } catch (error) {
+      console.error('Could not save the captured picture', error);
+      return false;
+    }
+  }
+
+  async savePicturesFromFileInput(pictures: ArrayLike<Blob>, objectFk: string, handoverId?: string): Promise<void> {
+    for (const picture of Array.from(pictures)) {
+      const id = newUuid();
+      const folder = await this.pictureFolderForInput();
+      if (!folder) {
+        continue;
+      }
+      const saved = await this.saveBlobAsFile(folder, `${id}.jpeg`, picture);
+      if (saved) {
+        this.store.dispatch(new AddDocument(this.pictureDocument(id, saved.uri, objectFk, handoverId, null)));
+      }
+    }
+  }
+
+  /** Writes the data, replacing a file of that name; nothing after a failure. */
+  async saveBlobAsFile(folder: string, fileName: string, data: Blob | string): Promise<{ uri: string } | undefined> {
+    try {
+      if (!isSafeFileName(fileName)) {
+        throw new Error(`Refused file name ${fileName}`);
+      }
+      const result = await this.files.writeFile((await this.absolute(folder)).replace(/\/+$/, '') + '/' + fileName, data);
+      console.log('File saved!', result);
+      return result;
+    } catch (error) {
+      console.error(error);
+      this.crashReporter.captureException(new Error('[Error] Could not saveBase64AsFile > writeFile() ' + errorJson(error)));
+      return undefined;
+    }
+  }
+
+  /** The file as base64; inside a box, a resized JPEG data URL. Null when it cannot be read. */
+  async getFileAsBase64(path: string, size?: ImageBox): Promise<string | null> {
+    let base64: string;
+    try {
+      base64 = await this.files.readBase64(path);
+    } catch (error) {
+      this.crashReporter.captureException(
+        new Error('[Error] Could not getFileAsBase64 > readFile() ' + errorJson(error) + ' path: ' + path),
+      );
+      return null;
+    }
+    if (!size) {
+      return base64;
+    }
+    try {
+      const resized = await this.resizeBase64Image(base64, size.maxWidth, size.maxHeight);
+      if (resized.length >= 10) {
+        return resized;
+      }
+    } catch {
+      // fall through to the original
+    }
+    console.log('Couldnt resize Image, using original!');
+    return base64;
+  }
+
+  resizeBase64Image(base64: string, maxWidth: number, maxHeight: number): Promise<string> {
+    const source = base64.startsWith('data:') ? base64 : 'data:image/jpeg;base64,' + base64;
+    return new Promise<HTMLImageElement>((resolve, reject) => {
+      const image = new Image();
+      // A web view that cannot decode never answers; give up rather than hang the caller.
+      const guard = setTimeout(() => reject(new Error('Image did not load')), 10000);
+      image.onload = () => {
+        clearTimeout(guard);
+        resolve(image);
+      };
+      image.onerror = () => {
+        clearTimeout(guard);
+        reject(new Error('Image could not be decoded'));
+      };
+      image.src = source;
+    }).then((image) => this.resizeImage(image, maxWidth, maxHeight));
+  }
+
+  resizeImage(image: HTMLImageElement, maxWidth: number, maxHeight: number): string {
+    const { width, height } = fitIntoBox(image.naturalWidth || image.width, image.naturalHeight || image.height, {
+      maxWidth,
+      maxHeight,
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) {
+      throw new Error('No drawing surface');
+    }
+    context.drawImage(image, 0, 0, width, height);
+    return canvas.toDataURL('image/jpeg', 0.99);
+  }
+
+  base64ToBlob(base64: string, mimeType: string, sliceSize = 512): Blob {
+    const characters = atob(base64);
+    const slices: Uint8Array<ArrayBuffer>[] = [];
+    for (let offset = 0; offset < characters.length; offset += sliceSize) {
+      const slice = characters.slice(offset, offset + sliceSize);
+      const bytes = new Uint8Array(slice.length);
+      for (let i = 0; i < slice.length; i++) {
+        bytes[i] = slice.charCodeAt(i);
+      }
+      slices.push(bytes);
+    }
+    return new Blob(slices, { type: mimeType });
+  }
+
+  /** Status records of fetching a document's file that this device does not hold; one null offline or signed out. */
+  downloadFileFromServer(doc: StoredDocument): Observable<DownloadStatus | null> {
+    return this.store.select(selectAuthenticated).pipe(
+      take(1),
+      switchMap((authenticated) => {
+        if (!this.network.isOnline() || authenticated !== true) {
+          return of(null);
+        }
+        return defer(async () => {
+          const path = await this.getPath(doc);
+          if (!path || !isSafeId(doc._id)) {
+            throw new Error('Refused the path of document ' + doc._id);
+          }
+          await this.files.ensureDirectory(splitPath(path).folder);
+          const entry = await this.files.stat(path);
+          return { path, exists: entry?.type === 'file' && (entry.size ?? 1) > 0 };
+        }).pipe(
+          switchMap(({ path, exists }) => (exists ? of<DownloadStatus>({ status: 'exists' }) : this.fetchFile(doc, path))),
+          catchError(() => of<DownloadStatus>({ status: 'error' })),
+        );
+      }),
+    );
+  }
+
+  /** Follows the stored document and downloads its current version; a newer version drops a running download. */
+  downloadFileFromServerById(id: string): Observable<DownloadStatus | null> {
+    return this.store.select(selectDocumentById(id)).pipe(
+      filter((doc): doc is StoredDocument => !!doc?._id),
+      distinctUntilChanged(),
+      switchMap((doc) => this.downloadFileFromServer(doc)),
+    );
+  }
+
+  /** Fetches the company logo once; an existing logo file is never replaced. */
+  async downloadLogo(logoFileId: string): Promise<void> {
+    if (this.app !== 'Velmora' || !isSafeId(logoFileId)) {
+      return;
+    }
+    try {
+      const folder = (await this.getRootDirectory()) + PICTURE_FOLDER;
+      await this.files.ensureDirectory(folder);
+      const path = `${folder}/${logoFileId}.jpeg`;
+      if (await this.files.stat(path)) {
+        return;
+      }
+      const blob = await new Promise<Blob | null>((resolve, reject) =>
+        this.api
+          .get<Blob>('File/' + encodeURIComponent(logoFileId), { responseType: 'blob' })
+          .pipe(defaultIfEmpty(null))
+          .subscribe({ next: resolve, error: reject }),
+      );
+      if (blob) {
+        await this.files.writeFile(path, blob);
+        console.log('Downloaded Logo');
+      }
+    } catch (error) {
+      console.log('Logo not downloaded', errorJson(error));
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    try {
+      await this.files.deleteFile(path);
+      console.log('File deleted', splitPath(path).name);
+    } catch (error) {
+      console.log('File not deleted', path, errorJson(error));
+    }
+  }
+
+  /** A file document's local file, when another device deleted the document. */
+  async deleteLocalFile(doc: StoredDocument): Promise<void> {
+    const path = await this.getPath(doc);
+    if (path) {
+      await this.deleteFile(path);
+    }
+  }
+
+  deleteServerFile(id: string): Observable<unknown> {
+    return this.api.delete('File/' + encodeURIComponent(id)).pipe(
+      tap({
+        next: (answer) => console.log('Server file deleted', id, answer),
+        error: (error) => console.log('Server file not deleted', id, describeError(error)),
+      }),
+    );
+  }
+
+  uploadFileFromId(id: string): Observable<UploadOutcome> {
+    return this.store.select(selectDocumentById(id)).pipe(
+      filter((doc): doc is StoredDocument => !!doc?._rev),
+      take(1),
+      switchMap((doc) => (doc.synced === true ? EMPTY : this.uploadFile(doc))),
+    );
+  }
+
+  uploadFile(doc: StoredDocument): Observable<UploadOutcome> {
+    return defer(() => {
+      const id = doc._id;
+      if (!id || !this.network.isOnline() || this.filesInUpload.has(id)) {
+        return of(null);
+      }
+      this.filesInUpload.add(id);
+      return this.checkedUpload(doc, id).pipe(finalize(() => this.filesInUpload.delete(id)));
+    });
+  }
+
+  private checkedUpload(doc: StoredDocument, id: string): Observable<UploadOutcome> {
+    return defer(async () => {
+      const path = await this.getPath(doc);
+      if (!path || !isSafeId(id)) {
+        throw new Error('Refused the path of document ' + id);
+      }
+      return { path, present: (await this.files.stat(path))?.type === 'file' };
+    }).pipe(
+      switchMap(({ path, present }) => {
+        // A document replicated from another device has no file here; its own device uploads it.
+        if (!present) {
+          return of<UploadOutcome>('missing');
+        }
+        return this.keycloak.getAccessToken().pipe(
+          take(1),
+          switchMap((token) => this.transfer(doc, path, token)),
+          defaultIfEmpty(null as UploadOutcome),
+        );
+      }),
+      catchError((error: unknown) => {
+        this.crashReporter.captureException(error);
+        return of<UploadOutcome>(null);
+      }),
+    );
+  }
+
+  /** Starts the upload loop unless it runs. */
+  subscribeToUploadInterval(): void {
+    if (this.files$ || this.app !== 'Velmora') {
+      return;
+    }
+    this.files$ = timer(UPLOAD_INTERVAL_MS, UPLOAD_INTERVAL_MS).subscribe(() => this.uploadPass());
+  }
+
+  unsubscribeFromUploadInterval(): void {
+    this.files$?.unsubscribe();
+    this.files$ = undefined;
+  }
+
+  get uploadLoopRunning(): boolean {
+    return !!this.files$;
+  }
+
+  /** One pass of the loop: mark documents that lack `synced`, then send the candidates when online. */
+  uploadPass(): void {
+    const docs = this.syncFileTypes.flatMap((type) => this.snapshot(selectDocumentsByType(type)));
+    for (const doc of docs) {
+      if (doc.synced === undefined) {
+        this.store.dispatch(new UpdateDocument({ ...doc, synced: false }));
+      }
+    }
+    if (!this.network.isOnline()) {
+      return;
+    }
+    for (const doc of docs) {
+      if (doc.synced !== true && doc.stopRetry !== true && doc.noSync !== true) {
+        this.uploadFile(doc).subscribe();
+      }
+    }
+  }
+
+  private transfer(doc: StoredDocument, path: string, token: string): Observable<UploadOutcome> {
+    const id = doc._id as string;
+    const html = HTML_KINDS.includes(doc.documentType ?? '');
+    const isProtocol = doc.documentType === 'IHandoverHtmlFile';
+    if (isProtocol) {
+      this.uploadStatusService.setStatus('uploading');
+    }
+    return this.uploader
+      .upload({
+        url: this.apiUrl + '/File/' + encodeURIComponent(id),
+        path,
+        fileName: id + (html ? '.html' : '.jpeg'),
+        mimeType: doc.mimeType || (html ? 'text/html' : 'image/jpeg'),
+        headers: { Authorization: 'Bearer ' + token },
+      })
+      .pipe(
+        tap((event) => {
+          if (isProtocol && event.type === 'progress' && event.total > 0) {
+            this.uploadProgress$.next(event.loaded / event.total - 0.1);
+          }
+        }),
+        filter((event) => event.type === 'done'),
+        take(1),
+        map(() => 'uploaded' as const),
+        catchError((error: unknown) => of(this.failureOutcome(error))),
+        mergeMap((outcome) => this.afterTransfer(doc, outcome)),
+      );
+  }
+
+  private failureOutcome(error: unknown): UploadOutcome {
+    if (error instanceof UploadFailure && error.reason === 'http' && error.status === 409) {
+      return 'exists';
+    }
+    if (error instanceof UploadFailure && error.reason === 'missing-file') {
+      return 'missing';
+    }
+    return 'failed';
+  }
+
+  private afterTransfer(doc: StoredDocument, outcome: UploadOutcome): Observable<UploadOutcome> {
+    const id = doc._id as string;
+    this.filesInUpload.delete(id);
+    if (outcome === 'failed') {
+      this.retryOrStop(doc);
+    }
+    if (outcome === 'failed' || outcome === 'missing') {
+      this.uploadStatusService.setStatus('online');
+      return of(outcome);
+    }
+    if (outcome === 'exists') {
+      console.log('FileAlreadyExists: Updating document to synced: true');
+    }
+    this.retriesForFile.delete(id);
+    this.updateStored(id, { synced: true });
+    if (doc.documentType !== 'IHandoverHtmlFile') {
+      if (outcome === 'exists') {
+        this.uploadStatusService.setStatus('online');
+      }
+      return of(outcome);
+    }
+    // The registration is idempotent, so a file the server already held is registered too.
+    return this.registerProtocol(doc).pipe(map(() => outcome));
+  }
+
+  private registerProtocol(doc: StoredDocument): Observable<boolean> {
+    return this.api
+      .post('ProtocolData', { id: doc['handoverId'], htmlFileId: doc._id, pictureFileIds: doc['pictureFileIds'] ?? [] })
+      .pipe(
+        take(1),
+        map(() => true),
+        defaultIfEmpty(false),
+        catchError((error: unknown) => of(error)),
+        map((result) => {
+          if (result === true) {
+            this.uploadStatusService.setStatus('done');
+            this.uploadProgress$.next(1);
+            console.log('Upload Success');
+            return true;
+          }
+          this.uploadStatusService.setStatus('online');
+          const reason = result === false ? 'no answer' : describeError(result);
+          this.crashReporter.captureMessage(
+            'Couldnt create Protocol on Server (ProtocolData) with handoverId: ' + doc['handoverId'] + ' Error: ' + reason,
+            'critical',
+          );
+          return false;
+        }),
+      );
+  }
+
+  /** Counts a failed upload; the third stops automatic retries of that file. */
+  private retryOrStop(doc: StoredDocument): void {
+    const id = doc._id as string;
+    const failures = (this.retriesForFile.get(id) ?? 0) + 1;
+    if (failures < MAX_UPLOAD_FAILURES) {
+      this.retriesForFile.set(id, failures);
+      return;
+    }
+    this.retriesForFile.delete(id);
+    this.updateStored(id, { stopRetry: true });
+    this.toastCtrl
+      .create({ message: 'Fehler beim Upload', duration: 2000, color: 'danger' })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+
+  /** Changes fields of the document as the store holds it now, so no newer change is overwritten. */
+  private updateStored(id: string, changes: Partial<StoredDocument>): void {
+    const current = this.snapshot(selectDocumentById(id));
+    if (current?._id) {
+      this.store.dispatch(new UpdateDocument({ ...current, ...changes }));
+    }
+  }
+
+  private fetchFile(doc: StoredDocument, path: string): Observable<DownloadStatus> {
+    const html = HTML_KINDS.includes(doc.documentType ?? '');
+    const request = this.api.getWithProgress('File/' + encodeURIComponent(doc._id as string), {
+      responseType: html ? 'text' : 'blob',
+      headers: { 'Content-Type': html ? 'text/html' : 'image/jpeg' },
+    }) as Observable<HttpEvent<string | Blob>>;
+    return request.pipe(
+      mergeMap((event): Observable<DownloadStatus> => {
+        switch (event.type) {
+          case HttpEventType.Sent:
+            return of({ status: 'downloading', progress: 0 });
+          case HttpEventType.ResponseHeader:
+            return of(event.status === 200 ? { status: 'downloading', progress: 0 } : { status: 'error' });
+          case HttpEventType.DownloadProgress:
+            return of({ status: 'downloading', progress: event.total ? event.loaded / event.total : 0 });
+          case HttpEventType.Response: {
+            const body = event.body ?? '';
+            const data = typeof body === 'string' ? new Blob([body], { type: 'text/html' }) : body;
+            return from(this.files.writeFile(path, data)).pipe(map((): DownloadStatus => ({ status: 'success' })));
+          }
+          default:
+            return EMPTY;
+        }
+      }),
+      // Without any answer (no token, time-out) the download has failed too.
+      defaultIfEmpty({ status: 'error' } as DownloadStatus),
+      catchError((error: unknown) => {
+        if (!(error instanceof HttpErrorResponse)) {
+          console.log('Download failed', errorJson(error));
+        }
+        return of<DownloadStatus>({ status: 'error' });
+      }),
+      takeWhile((status) => status.status !== 'error', true),
+    );
+  }
+
+  private pictureDocument(
+    id: string,
+    path: string,
+    objectFk: string,
+    handoverId: string | undefined,
+    isLandscape: boolean | null,
+  ): StoredDocument {
+    return {
+      _id: id,
+      documentType: 'IPictureFile',
+      created: dayjs().format(),
+      mimeType: 'image/jpeg',
+      path,
+      fileName: `${id}.jpeg`,
+      objectFk,
+      isLandscape,
+      ...(handoverId ? { handoverId } : {}),
+      synced: false,
+    };
+  }
+
+  private async pictureFolderForInput(): Promise<string | null> {
+    let root: string;
+    try {
+      root = await this.getRootDirectory();
+    } catch (error) {
+      this.crashReporter.captureException(
+        new Error('[Error] Could not resolveDirectoryUrl() ' + errorJson(error) + ' directory:' + ''),
+      );
+      return null;
+    }
+    for (const [folder, name] of [
+      [root + 'Pictures', 'Pictures'],
+      [root + PICTURE_FOLDER, 'kelvo.velmora'],
+    ]) {
+      try {
+        await this.files.ensureDirectory(folder);
+      } catch (error) {
+        this.crashReporter.captureException(
+          new Error('[Error] Could not resolve getDirectory() ' + errorJson(error) + ' directory: ' + name),
+        );
+        return null;
+      }
+    }
+    return root + PICTURE_FOLDER;
+  }
+
+  private async absolute(path: string): Promise<string> {
+    const root = await this.getRootDirectory();
+    return path.startsWith(root) ? path : root + path.replace(/^\/+/, '');
+  }
+
+  private snapshot<T>(selector: (state: object) => T): T {
+    let value!: T;
+    this.store
+      .select(selector)
+      .pipe(take(1))
+      .subscribe((current) => (value = current));
+    return value;
+  }
+}
