@@ -1,0 +1,388 @@
+import { CommonModule } from '@angular/common';
+import { Component, Injector, NgModule } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { RouterStateSnapshot } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { EffectsModule } from '@ngrx/effects';
+import { Store, StoreModule } from '@ngrx/store';
+import { firstValueFrom, Subject } from 'rxjs';
+
+import { resetAppInjectorForTests, setAppInjector } from '../app-injector';
+import { UserDatabaseService } from '../database/user-database.service';
+import {
+  DocumentLoaded,
+  StoredDocument,
+  UpdateDocument,
+  UpdateDocumentSuccess,
+} from '../store/document/document.actions';
+import { DocumentEffects } from '../store/document/document.effects';
+import { documentReducer } from '../store/document/document.reducer';
+import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
+import { selectDocumentState } from '../store/document/document.selectors';
+import { SetSettings } from '../store/settings/settings.actions';
+import { initialSettings, settingsReducer } from '../store/settings/settings.reducer';
+import { DefectService } from './defect.service';
+import { EntityFormBase } from './entity-form-base';
+import { EntityModule } from './entity.module';
+import { FormInvalidModal } from './form-invalid.modal';
+import { FormLeaveGuard } from './form-leave.guard';
+
+@Component({
+  selector: 'ko-test-defect-form',
+  standalone: false,
+  template: `
+    @if (formGroupInitialized$ | async) {
+      <form [formGroup]="formGroup">
+        <input class="description" formControlName="description" />
+        <select class="action" formControlName="defectAction">
+          <option value="None">None</option>
+          <option value="ToFixByRenter">ToFixByRenter</option>
+        </select>
+      </form>
+    }
+  `,
+})
+class TestDefectForm extends EntityFormBase {
+  constructor(defectService: DefectService) {
+    super('defect', defectService);
+  }
+}
+
+@NgModule({ declarations: [TestDefectForm], imports: [CommonModule, ReactiveFormsModule] })
+class TestFormModule {}
+
+/** Stands in for the device database: it records the queued writes and can "flush" them. */
+class FakeUserDatabase {
+  cachedOperations = new Map<string, string>();
+  updateNotifier$ = new Subject<boolean>();
+  revisions = 0;
+  addToDeletionQueue(): void {}
+  pendingOperations() {
+    return new Map();
+  }
+  getAll() {
+    return Promise.resolve([]);
+  }
+}
+
+function overlay() {
+  return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
+}
+
+describe('EntityFormBase', () => {
+  let store: Store;
+  let database: FakeUserDatabase;
+  let fixture: ComponentFixture<TestDefectForm>;
+  let form: TestDefectForm;
+  let nav: { back: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  let modalCtrl: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let alertCtrl: { create: ReturnType<typeof vi.fn> };
+  let toastCtrl: { create: ReturnType<typeof vi.fn> };
+
+  const documents = () => firstValueFrom(store.select(selectDocumentState)).then((state) => state.list);
+  const defects = async () => (await documents()).filter((doc) => doc.documentType === 'IDefect');
+  const find = async (id: string) => (await documents()).find((doc) => doc._id === id);
+
+  /** What the write-behind does: writes every queued document and hands back its revision. */
+  async function flushWrites(): Promise<void> {
+    const list = await documents();
+    for (const [id, operation] of [...database.cachedOperations]) {
+      database.cachedOperations.delete(id);
+      const doc = list.find((entry) => entry._id === id);
+      if (operation.startsWith('update') && doc) {
+        store.dispatch(new UpdateDocumentSuccess({ ...doc, _rev: `${++database.revisions}-x` }));
+      }
+    }
+  }
+
+  function open(id: string, before: StoredDocument[] = []): void {
+    store.dispatch(new DocumentLoaded(before));
+    fixture = TestBed.createComponent(TestDefectForm);
+    form = fixture.componentInstance;
+    form.id = id;
+    fixture.detectChanges();
+  }
+
+  const control = (name: string) => form.formGroup.get(name)!;
+
+  beforeEach(() => {
+    database = new FakeUserDatabase();
+    nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
+    modalCtrl = { create: vi.fn(async () => overlay()), dismiss: vi.fn(async () => true) };
+    alertCtrl = { create: vi.fn(async () => overlay()) };
+    toastCtrl = { create: vi.fn(async () => overlay()) };
+    TestBed.configureTestingModule({
+      imports: [
+        TestFormModule,
+        EntityModule,
+        StoreModule.forRoot({ Document: documentReducer, Settings: settingsReducer, Keycloak: keycloakReducer }),
+        EffectsModule.forRoot([DocumentEffects]),
+      ],
+      providers: [
+        FormLeaveGuard,
+        { provide: UserDatabaseService, useValue: database },
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: modalCtrl },
+        { provide: AlertController, useValue: alertCtrl },
+        { provide: ToastController, useValue: toastCtrl },
+        { provide: LoadingController, useValue: { create: vi.fn(async () => overlay()) } },
+        { provide: PopoverController, useValue: {} },
+        { provide: ActionSheetController, useValue: {} },
+      ],
+    });
+    resetAppInjectorForTests();
+    setAppInjector(TestBed.inject(Injector));
+    store = TestBed.inject(Store);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    resetAppInjectorForTests();
+  });
+
+  describe('creating the document', () => {
+    it('creates nothing when a new form is opened and left untouched, and the guard lets it go', async () => {
+      open('0');
+      const guard = TestBed.inject(FormLeaveGuard);
+      expect(guard.canDeactivate(form, null as any, { url: '/defect/0' } as RouterStateSnapshot, { url: '/main/home' } as RouterStateSnapshot)).toBe(true);
+      expect(await defects()).toEqual([]);
+    });
+
+    it('creates exactly one document however fast valid fields arrive, and keeps every value', async () => {
+      open('0');
+      const created: string[] = [];
+      form.pkChange.subscribe((id) => created.push(id));
+      control('description').setValue('Kratzer');
+      control('defectAction').setValue('ToFixByRenter');
+      control('fixed').setValue(false);
+      expect(await defects()).toHaveLength(1);
+      expect(created).toEqual([form._id]);
+      // The later fields wait for the first write, then all arrive.
+      await flushWrites();
+      const [stored] = await defects();
+      expect(stored).toMatchObject({ _id: form._id, description: 'Kratzer', defectAction: 'ToFixByRenter', fixed: false });
+    });
+
+    it('takes the initial values into the new document, the field value winning', async () => {
+      fixture = TestBed.createComponent(TestDefectForm);
+      form = fixture.componentInstance;
+      form.initialEntity = { objectFk: 'room-1', fixed: false, description: 'alt' };
+      form.id = '0';
+      store.dispatch(new DocumentLoaded([]));
+      fixture.detectChanges();
+      expect(control('objectFk').value).toBe('room-1');
+      expect(await defects()).toEqual([]);
+      control('description').setValue('neu');
+      expect(await defects()).toEqual([
+        expect.objectContaining({ documentType: 'IDefect', objectFk: 'room-1', fixed: false, description: 'neu' }),
+      ]);
+    });
+
+    it('never saves an invalid value', async () => {
+      open('0');
+      control('description').setValue('');
+      expect(await defects()).toEqual([]);
+      control('description').setValue('Riss');
+      await flushWrites();
+      control('description').setValue('');
+      await flushWrites();
+      expect((await defects())[0]['description']).toBe('Riss');
+    });
+  });
+
+  describe('saving fields', () => {
+    const existing: StoredDocument = { _id: 'd1', _rev: '1-a', documentType: 'IDefect', description: 'Fleck', defectAction: 'None' };
+
+    it('writes a stored document into the form without saving anything', async () => {
+      const dispatched = vi.spyOn(store, 'dispatch');
+      open('d1', [existing]);
+      expect(control('description').value).toBe('Fleck');
+      expect(dispatched.mock.calls.filter(([action]) => action instanceof UpdateDocument)).toEqual([]);
+    });
+
+    it('saves a text field when it loses focus and a "change" field at once', async () => {
+      open('d1', [existing]);
+      fixture.detectChanges();
+      const input: HTMLInputElement = fixture.nativeElement.querySelector('input.description');
+      input.value = 'Fleck groß';
+      input.dispatchEvent(new Event('input'));
+      expect((await find('d1'))!['description']).toBe('Fleck');
+      input.dispatchEvent(new Event('blur'));
+      expect((await find('d1'))!['description']).toBe('Fleck groß');
+
+      const select: HTMLSelectElement = fixture.nativeElement.querySelector('select.action');
+      select.value = 'ToFixByRenter';
+      select.dispatchEvent(new Event('change'));
+      expect((await find('d1'))!['defectAction']).toBe('ToFixByRenter');
+      expect((await find('d1'))!['description']).toBe('Fleck groß');
+    });
+
+    it('saves only after the first write of a new document', async () => {
+      open('0');
+      control('description').setValue('Loch');
+      const id = form._id;
+      control('defectAction').setValue('None');
+      expect((await find(id))!['defectAction']).toBeUndefined();
+      await flushWrites();
+      expect((await find(id))!['defectAction']).toBe('None');
+    });
+
+    it('keeps a waiting save when the screen closes before the first write', async () => {
+      open('0');
+      control('description').setValue('Loch');
+      const id = form._id;
+      control('defectAction').setValue('ToFixByRenter');
+      fixture.destroy();
+      await flushWrites();
+      expect((await find(id))!['defectAction']).toBe('ToFixByRenter');
+    });
+
+    it('does not bring back a document deleted elsewhere', async () => {
+      open('d1', [existing]);
+      store.dispatch(new DocumentLoaded([]));
+      control('description').setValue('noch da?');
+      control('defectAction').setValue('ToFixByRenter');
+      await flushWrites();
+      expect(await documents()).toEqual([]);
+    });
+  });
+
+  describe('validate and done', () => {
+    it('refuses an incomplete form with the toast and goes back once it is complete', async () => {
+      open('0');
+      form.done();
+      expect(toastCtrl.create).toHaveBeenCalledWith({ message: 'Eingabe unvollständig', duration: 2000, color: 'danger' });
+      expect(control('description').touched).toBe(true);
+      expect(nav.back).not.toHaveBeenCalled();
+      control('description').setValue('Riss');
+      control('defectAction').setValue('None');
+      form.done(['main', 'home']);
+      expect(nav.navigateRoot).toHaveBeenCalledWith(['main', 'home'], { animated: true });
+    });
+  });
+
+  describe('leaving an invalid form', () => {
+    const existing: StoredDocument = { _id: 'd1', _rev: '1-a', documentType: 'IDefect', description: 'Fleck', defectAction: 'None' };
+
+    function leave(target: string): boolean {
+      const guard = TestBed.inject(FormLeaveGuard);
+      return guard.canDeactivate(form, null as any, { url: '/defect/d1' } as RouterStateSnapshot, { url: target } as RouterStateSnapshot);
+    }
+
+    it.each([
+      ['a valid existing form', () => undefined, '/main/home', true],
+      ['an emptied required field', () => control('description').setValue(''), '/main/home', false],
+      ['an emptied required field, leaving for the camera', () => control('description').setValue(''), '/camera/d1', true],
+      ['an emptied required field, leaving for a picture', () => control('description').setValue(''), '/picture/p1/edit', true],
+    ])('%s', (_name, change, target, passes) => {
+      open('d1', [existing]);
+      change();
+      expect(leave(target)).toBe(passes);
+      expect(form.onNavigationCanceled$.value).toBe(!passes);
+    });
+
+    it('opens the invalid-form modal, not closable beside it, with what it needs', async () => {
+      open('d1', [existing]);
+      control('description').setValue('');
+      leave('/main/home');
+      await Promise.resolve();
+      expect(modalCtrl.create).toHaveBeenCalledTimes(1);
+      const options = modalCtrl.create.mock.calls[0][0];
+      expect(options).toMatchObject({
+        component: FormInvalidModal,
+        cssClass: 'cardModalWrapper',
+        backdropDismiss: false,
+        componentProps: { _id: 'd1', createdHere: false },
+      });
+      expect(options.componentProps.formGroup).toBe(form.formGroup);
+      expect((await find('d1'))!['description']).toBe('Fleck');
+    });
+  });
+
+  describe('"Änderungen verwerfen"', () => {
+    function discardModal(): FormInvalidModal {
+      const modal = TestBed.createComponent(FormInvalidModal).componentInstance;
+      modal._id = form._id;
+      modal.formGroup = form.formGroup;
+      modal.createdHere = form.createdHere;
+      modal.fieldNames = form.template.fields.map((entry) => entry.name);
+      return modal;
+    }
+
+    it('deletes a document this visit created and goes back', async () => {
+      open('0');
+      control('description').setValue('Riss');
+      await flushWrites();
+      control('description').setValue('');
+      await discardModal().deleteAndGoBack();
+      expect(await defects()).toEqual([]);
+      expect(form.formGroup.pristine).toBe(true);
+      expect(nav.back).toHaveBeenCalled();
+    });
+
+    it('keeps a document that existed before, puts its stored values back and goes back', async () => {
+      open('d1', [{ _id: 'd1', _rev: '1-a', documentType: 'IDefect', description: 'Fleck', defectAction: 'None' }]);
+      control('description').setValue('');
+      await discardModal().deleteAndGoBack();
+      expect(await find('d1')).toMatchObject({ description: 'Fleck' });
+      expect(control('description').value).toBe('Fleck');
+      expect(form.formGroup.pristine).toBe(true);
+      expect(nav.back).toHaveBeenCalled();
+    });
+
+    it('never deletes the user\'s own person', async () => {
+      store.dispatch(new SetSettings({ user: { ...initialSettings.user, personId: 'p-own' } }));
+      const modal = TestBed.createComponent(FormInvalidModal).componentInstance;
+      store.dispatch(new DocumentLoaded([{ _id: 'p-own', _rev: '1-a', documentType: 'IPerson', firstName: 'Ada' }]));
+      modal._id = 'p-own';
+      modal.createdHere = true;
+      modal.formGroup = new FormGroup({});
+      await modal.deleteAndGoBack();
+      expect(await find('p-own')).toBeTruthy();
+    });
+  });
+
+  describe('deleting', () => {
+    it('asks first, then deletes the document with what hangs on it and goes back', async () => {
+      open('d1', [
+        { _id: 'd1', _rev: '1-a', documentType: 'IDefect', description: 'Fleck', defectAction: 'None' },
+        { _id: 'pic', _rev: '1-a', documentType: 'IPictureFile', objectFk: 'd1' },
+        { _id: 'other', _rev: '1-a', documentType: 'IDefect', description: 'bleibt', defectAction: 'None' },
+      ]);
+      await form.deleteAlert();
+      const alert = alertCtrl.create.mock.calls[0][0];
+      expect(alert).toMatchObject({ header: 'Löschen', message: 'Möchten Sie den Eintrag wirklich löschen?', backdropDismiss: true });
+      expect(alert.buttons.map((button: any) => button.text)).toEqual(['Abbrechen', 'Löschen']);
+      expect(await find('d1')).toBeTruthy();
+      alert.buttons[1].handler();
+      await vi.waitFor(() => expect(nav.back).toHaveBeenCalled());
+      const list = await documents();
+      expect(list.find((doc) => doc._id === 'd1')).toBeUndefined();
+      expect(list.find((doc) => doc._id === 'pic')).toMatchObject({ fileDeleted: true });
+      expect(list.find((doc) => doc._id === 'other')).toBeTruthy();
+      expect(form.formGroup.pristine).toBe(true);
+    });
+
+    it('removes the deleted person from the links the page names', async () => {
+      open('p1', [
+        { _id: 'p1', _rev: '1-a', documentType: 'IDefect', description: 'x', defectAction: 'None' },
+        { _id: 'o1', _rev: '1-a', documentType: 'IHandoverObject', persons: [{ personFk: 'p1', role: 'Renter' }, { personFk: 'p2', role: 'Owner' }] },
+        { _id: 'h1', _rev: '1-a', documentType: 'IHandover', participants: [{ personFk: 'p1', role: 'Renter' }, null] },
+      ]);
+      await form.deleteAlert({ handoverObjectId: 'o1', handoverId: 'h1' });
+      alertCtrl.create.mock.calls[0][0].buttons[1].handler();
+      await vi.waitFor(() => expect(nav.back).toHaveBeenCalled());
+      expect((await find('o1'))!['persons']).toEqual([{ personFk: 'p2', role: 'Owner' }]);
+      expect((await find('h1'))!['participants']).toEqual([null]);
+    });
+  });
+});

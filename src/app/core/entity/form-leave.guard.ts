@@ -1,0 +1,43 @@
+import { Location } from '@angular/common';
+import { Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, CanDeactivate, RouterStateSnapshot } from '@angular/router';
+import { FormGroup } from '@angular/forms';
+import { BehaviorSubject } from 'rxjs';
+
+/** What the guard needs of the screen being left; every entity form has it. */
+export interface LeavableForm {
+  formGroup?: FormGroup;
+  onNavigationCanceled$?: BehaviorSubject<boolean>;
+}
+
+/** Targets that an invalid form may still be left for: photos belong to the form being edited. */
+const ALWAYS_ALLOWED = ['/camera', '/picture'];
+
+/** Refuses to leave an editing screen whose form the user changed into an invalid state. */
+@Injectable()
+export class FormLeaveGuard implements CanDeactivate<LeavableForm> {
+  constructor(private readonly location: Location) {}
+
+  canDeactivate(
+    component: LeavableForm | null,
+    _currentRoute: ActivatedRouteSnapshot,
+    currentState: RouterStateSnapshot,
+    nextState?: RouterStateSnapshot,
+  ): boolean {
+    const form = component?.formGroup;
+    if (!form) {
+      return true;
+    }
+    const target = nextState?.url ?? '';
+    if (form.pristine || ALWAYS_ALLOWED.some((prefix) => target.startsWith(prefix))) {
+      return true;
+    }
+    if (form.valid) {
+      return true;
+    }
+    component.onNavigationCanceled$?.next(true);
+    // A back navigation has already changed the address by the time the guard runs.
+    this.location.replaceState(currentState.url);
+    return false;
+  }
+}
