@@ -464,11 +464,30 @@ describe('protocol document', () => {
       expect(world.reads).toEqual([]);
     });
 
-    it('delivers nothing when the object is missing, and waits for a handover that is not there yet', async () => {
+    it('delivers nothing when the object is missing', async () => {
       const world = new FixtureWorld();
       const { handover } = basicHandover(world);
       Object.assign(handover, { handoverObjectFk: fixtureId('nothing') });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       expect(await firstValueFrom(gatherProtocol(handover._id, world.ports()).pipe(toArray()))).toEqual([]);
+    });
+
+    it('waits for a handover that is not in the store yet and then delivers once', async () => {
+      const world = new FixtureWorld();
+      const { handover } = basicHandover(world);
+      const index = world.docs.indexOf(handover);
+      world.docs.splice(index, 1);
+      const results: unknown[] = [];
+      const subscription = gatherProtocol(handover._id, world.ports()).subscribe((gathered) => results.push(gathered));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(results).toEqual([]);
+      world.docs.push(handover);
+      world.changed();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      world.changed();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(results.length).toBe(1);
+      expect(subscription.closed).toBe(true);
     });
   });
 });

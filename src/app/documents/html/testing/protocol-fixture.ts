@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { BehaviorSubject, map, of } from 'rxjs';
 
 import { ISettings } from '../../../core/models/documents';
 import { StoredDocument } from '../../../core/store/document/document.actions';
@@ -31,6 +31,12 @@ export class FixtureWorld {
   settings: ISettings = structuredClone(initialSettings);
   accountId: string | undefined = ME;
   appVersion: () => Promise<string> = async () => '8.5.2';
+  private readonly tick = new BehaviorSubject<void>(undefined);
+
+  /** Tells readers of the store that documents changed, as the store would. */
+  changed(): void {
+    this.tick.next();
+  }
 
   add<T extends StoredDocument>(doc: T): T & { _id: string } {
     const stored = { ...doc, _id: doc._id ?? fixtureId(doc.documentType ?? 'doc') } as T & { _id: string };
@@ -58,7 +64,7 @@ export class FixtureWorld {
   ports(): GatheringPorts {
     const state = () => ({ Document: { list: this.docs, loaded: true } });
     return {
-      documentById: (id) => of(selectDocumentById(id)(state())),
+      documentById: (id) => this.tick.pipe(map(() => selectDocumentById(id)(state()))),
       documentsByOptions: (options) => of(selectDocumentsByOptions(options)(state())),
       settings: () => of(this.settings),
       accountId: () => of(this.accountId),
