@@ -45,6 +45,10 @@ function withoutKey<T extends Record<string, any>>(record: T, key: string): T {
   return copy as T;
 }
 
+function asksForLock(security: Record<string, any>): boolean {
+  return security['usePin'] === true || security['useFaceID'] === true;
+}
+
 function differs(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) !== JSON.stringify(b);
 }
@@ -59,10 +63,15 @@ function writeDocument(next: Doc, existing: Doc | undefined): Action {
 
 /**
  * The security group belongs to the device: it is kept only in "settings", never in the
- * account's replicated document. A PIN found in clear is hashed on the way.
+ * account's replicated document; one an earlier version left there counts while "settings" has
+ * none of its own. A PIN found in clear is hashed on the way.
  */
 async function resolveSecurity(device: Doc | undefined, account: Doc | undefined): Promise<ISecuritySettings | undefined> {
-  const found = isRecord(device?.['security']) ? device!['security'] : isRecord(account?.['security']) ? account!['security'] : undefined;
+  const deviceSecurity = device?.['security'];
+  const accountSecurity = isRecord(account?.['security']) ? account!['security'] : undefined;
+  // The defaults copied into "settings" before any PIN was set do not outweigh a PIN of the account document.
+  const deviceChosen = isRecord(deviceSecurity) && ('pin' in deviceSecurity || !accountSecurity || asksForLock(deviceSecurity));
+  const found = deviceChosen ? deviceSecurity : accountSecurity;
   if (found && isClearPin(found['pin'])) {
     return { ...found, pin: await hashPin(found['pin']) } as ISecuritySettings;
   }
