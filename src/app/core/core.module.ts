@@ -8,6 +8,9 @@ import { StoreModule } from '@ngrx/store';
 import { environment } from '../../environments/environment';
 import { setAppInjector } from './app-injector';
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from './config/deployment-config';
+import { EntityModule } from './entity/entity.module';
+import { FormLeaveGuard } from './entity/form-leave.guard';
+import { AuthGuard } from './routes/auth.guard';
 import { sessionProviders } from './services/session.providers';
 import { documentFeatureKey, documentReducer } from './store/document/document.reducer';
 import { KeycloakEffects } from './store/keycloak/keycloak.effects';
@@ -31,6 +34,7 @@ export class CorePlaceholderModule {}
     ReactiveFormsModule,
     CommonImportsModule,
     CorePlaceholderModule,
+    EntityModule,
     StoreModule.forRoot({}),
     // Slices in this order: Profiles, Settings, Keycloak, Document, VelmoraApp.
     StoreModule.forFeature(keycloakFeatureKey, keycloakReducer),
@@ -45,6 +49,8 @@ export class CorePlaceholderModule {}
     { provide: 'apiUrl', useFactory: (config: DeploymentConfig) => config.apiUrl, deps: [DEPLOYMENT_CONFIG] },
     { provide: 'databaseUrl', useFactory: (config: DeploymentConfig) => config.databaseUrl, deps: [DEPLOYMENT_CONFIG] },
     { provide: 'app', useValue: 'Velmora' },
+    AuthGuard,
+    FormLeaveGuard,
     ...sessionProviders,
   ],
 })

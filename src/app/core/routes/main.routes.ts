@@ -1,0 +1,11 @@
+import { Routes } from '@angular/router';
+
+import { HomePage } from '../shell/home/home.page';
+import { AuthGuard } from './auth.guard';
+
+/** The tabs' screens under "main", in the order the router tries them. */
+export const mainRoutes: Routes = [
+  { path: 'home', component: HomePage, canActivate: [AuthGuard] },
+  { path: 'defects', redirectTo: 'defects/todo/0', pathMatch: 'full' },
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+];

@@ -1,0 +1,202 @@
+import { Component, OnDestroy } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { close, settingsOutline } from 'ionicons/icons';
+import { combineLatest, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
+
+import { IHandover, IHandoverObject, IUserSettings } from '../../models/documents';
+import { CreationType, handoverCauseNames, lookupName } from '../../models/enums';
+import { AppService } from '../../services/app.service';
+import { StoredDocument, UpdateDocument, DeleteDocument } from '../../store/document/document.actions';
+import {
+  selectDocumentById,
+  selectDocumentsByOptions,
+  selectDocumentsByType,
+  selectDocumentsLoaded,
+} from '../../store/document/document.selectors';
+import { ReconnectRemoteDatabase, TokenClaims } from '../../store/keycloak/keycloak.actions';
+import { selectAuthenticated, selectTokenParsed } from '../../store/keycloak/keycloak.selectors';
+import { SetUserSetting } from '../../store/settings/settings.actions';
+import { selectUserSettings } from '../../store/settings/settings.selectors';
+
+export const REFRESH_SPINNER_MS = 3000;
+export const REFRESH_LOCK_MS = 15000;
+
+const FILE_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile', 'IPictureFile'];
+
+export interface DraftSlide {
+  id: string;
+  title: string;
+  subTitle: string;
+  /** Id of the object's first person; the slide shows its name. */
+  text: string;
+}
+
+/** The signed-in account's file documents whose upload was given up and not yet dismissed. */
+export function ownFailedUploads(
+  authenticated: boolean | undefined,
+  token: TokenClaims | null,
+  candidates: readonly StoredDocument[],
+): StoredDocument[] {
+  if (authenticated !== true || !token?.sub) {
+    return [];
+  }
+  return candidates.filter((doc) => doc['noSync'] !== true && doc.meta?.createdBy === token.sub);
+}
+
+/** Unfinished protocols of the signed-in account, in list order; one whose object is gone is left out. */
+export function draftSlides(
+  handovers: readonly StoredDocument[],
+  objects: readonly StoredDocument[],
+  token: TokenClaims | null,
+): DraftSlide[] {
+  if (!token?.sub) {
+    return [];
+  }
+  const slides: DraftSlide[] = [];
+  for (const handover of handovers as IHandover[]) {
+    if (handover.meta?.createdBy !== token.sub) {
+      continue;
+    }
+    const object = objects.find((candidate) => candidate._id === handover.handoverObjectFk) as IHandoverObject | undefined;
+    if (!object) {
+      continue;
+    }
+    slides.push({
+      id: handover._id as string,
+      title: object.name ?? '',
+      subTitle: 'Protokoll - ' + (lookupName(handover.cause, handoverCauseNames) ?? ''),
+      text: object.persons?.[0]?.personFk ?? '',
+    });
+  }
+  return slides;
+}
+
+export function failedUploadsText(count: number): string {
+  return `${count} ${count === 1 ? 'Datei' : 'Dateien'} konnten nicht hochgeladen werden.`;
+}
+
+type RefresherEvent = { target: { complete(): unknown } | null } | Event;
+
+/** The first tab: greeting, notices, new documents and the drafts to resume. */
+@Component({
+  selector: 'ko-home-page',
+  standalone: false,
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
+})
+export class HomePage implements OnDestroy {
+  readonly userState$: Observable<IUserSettings>;
+  readonly userPersonId$: Observable<string | null>;
+  readonly firstName$: Observable<string | null>;
+  readonly uploadFails$: Observable<StoredDocument[]>;
+  readonly templates$: Observable<DraftSlide[]>;
+  refreshDisabled = false;
+  activeDraft = 0;
+
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(
+    private readonly store: Store,
+    private readonly navCtrl: NavController,
+    private readonly appService: AppService,
+  ) {
+    addIcons({ close, settingsOutline });
+    this.userState$ = store.select(selectUserSettings);
+    this.userPersonId$ = this.userState$.pipe(map((user) => user?.personId || null));
+    this.firstName$ = this.userPersonId$.pipe(
+      switchMap((id) => (id ? store.select(selectDocumentById(id)) : of(null))),
+      map((person) => (person?._id && person['firstName'] ? String(person['firstName']) : null)),
+    );
+    this.uploadFails$ = combineLatest([
+      store.select(selectAuthenticated),
+      store.select(selectTokenParsed),
+      store.select(selectDocumentsByOptions({ documentType: FILE_KINDS, synced: false, stopRetry: true })),
+    ]).pipe(map(([authenticated, token, candidates]) => ownFailedUploads(authenticated, token, candidates)));
+    this.templates$ = combineLatest([
+      store.select(selectDocumentsByOptions({ documentType: 'IHandover', finished: false })),
+      store.select(selectDocumentsByType('IHandoverObject')),
+      store.select(selectTokenParsed),
+    ]).pipe(map(([handovers, objects, token]) => draftSlides(handovers, objects, token)));
+  }
+
+  failedUploadsText(count: number): string {
+    return failedUploadsText(count);
+  }
+
+  goToSettings(): void {
+    void this.navCtrl.navigateForward('settings', { animated: true });
+  }
+
+  createUserPerson(): Promise<string> {
+    return this.appService.createUserPerson();
+  }
+
+  createProtocol(): Promise<void> {
+    this.appService.currentCreationType$.next(CreationType.HandoverProtocol);
+    return this.create('protocol');
+  }
+
+  createConfirmation(): Promise<void> {
+    this.appService.currentCreationType$.next(CreationType.LandLordConfirmation);
+    return this.create('confirmation');
+  }
+
+  /** With objects the selector serves the creation type; without, a new object is made first. */
+  async create(kind: 'protocol' | 'confirmation'): Promise<void> {
+    // Before the documents are loaded every object looks missing.
+    await firstValueFrom(this.store.select(selectDocumentsLoaded).pipe(filter((loaded) => loaded)));
+    const objects = await firstValueFrom(this.store.select(selectDocumentsByType('IHandoverObject')));
+    if (objects.length > 0) {
+      await this.navCtrl.navigateForward('select');
+      return;
+    }
+    const target = kind === 'protocol' ? 'handoverObject/0' : 'handoverObject/confirmation/0';
+    await this.navCtrl.navigateForward(target, { animated: true });
+  }
+
+  declineDialog(key: keyof IUserSettings): void {
+    this.store.dispatch(new SetUserSetting({ [key]: true }));
+  }
+
+  deleteTemplate(id: string): void {
+    this.store.dispatch(new DeleteDocument(id));
+  }
+
+  resumeTemplate(id: string): Promise<boolean> {
+    return this.navCtrl.navigateRoot('protocol/' + id);
+  }
+
+  ignoreFailedUploads(documents: readonly StoredDocument[], flag: boolean): void {
+    for (const doc of documents) {
+      this.store.dispatch(new UpdateDocument({ ...doc, noSync: flag, stopRetry: flag }));
+    }
+  }
+
+  doRefresh(event: RefresherEvent): void {
+    const refresher = (event as { target: { complete(): unknown } | null }).target;
+    if (this.refreshDisabled) {
+      refresher?.complete();
+      return;
+    }
+    this.refreshDisabled = true;
+    this.store.dispatch(new ReconnectRemoteDatabase());
+    this.timers.push(setTimeout(() => refresher?.complete(), REFRESH_SPINNER_MS));
+    this.timers.push(setTimeout(() => (this.refreshDisabled = false), REFRESH_LOCK_MS));
+  }
+
+  draftScrolled(slider: HTMLElement): void {
+    const width = slider.clientWidth || 1;
+    this.activeDraft = Math.round(slider.scrollLeft / width);
+  }
+
+  showDraft(slider: HTMLElement, index: number): void {
+    slider.scrollTo({ left: index * slider.clientWidth, behavior: 'smooth' });
+    this.activeDraft = index;
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach((handle) => clearTimeout(handle));
+  }
+}
