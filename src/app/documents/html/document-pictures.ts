@@ -45,13 +45,14 @@ export function selectDocumentPictures(
 export async function readDocumentPictures(
   pictures: readonly IPictureFile[],
   read: PictureReader,
-  pathOf: (picture: IPictureFile) => string,
+  pathOf: (picture: IPictureFile) => string | null | Promise<string | null>,
 ): Promise<DocumentPicture[]> {
   const result: DocumentPicture[] = [];
   for (const picture of pictures) {
     let data: string | null | undefined;
     try {
-      data = await read(pathOf(picture), DOCUMENT_PICTURE_BOX);
+      const path = await pathOf(picture);
+      data = path ? await read(path, DOCUMENT_PICTURE_BOX) : null;
     } catch {
       data = null;
     }

@@ -1,5 +1,6 @@
 import { Observable, filter, firstValueFrom, from, switchMap, take } from 'rxjs';
 
+import { PICTURE_FOLDER } from '../../core/services/file-paths';
 import { StoredDocument } from '../../core/store/document/document.actions';
 import {
   IAddress,
@@ -18,7 +19,6 @@ import {
 import { DocumentPicture, PictureReader, readDocumentPictures, selectDocumentPictures } from './document-pictures';
 import { DefectEntry, GatheredProtocol, HandoverPictureIds, ParticipantEntry, PersonEntry, ProtocolSourceData } from './protocol-source-data';
 
-export const PICTURE_FOLDER = 'Pictures/kelvo.velmora';
 
 /** What the gathering reads: the document store, the settings, the session and the device. */
 export interface GatheringPorts {
@@ -28,7 +28,8 @@ export interface GatheringPorts {
   /** The signed-in account (`sub` of the token), if any. */
   accountId(): Observable<string | null | undefined>;
   readFile: PictureReader;
-  picturePath(picture: IPictureFile): string;
+  /** Null when the document's values could not name a file of ours. */
+  picturePath(picture: IPictureFile): string | null | Promise<string | null>;
   rootDirectory(): string | null | undefined | Promise<string | null | undefined>;
   appVersion(): Promise<string>;
 }
