@@ -14,6 +14,10 @@ import { AuthGuard } from './routes/auth.guard';
 import { sessionProviders } from './services/session.providers';
 import { documentFeatureKey, documentReducer } from './store/document/document.reducer';
 import { KeycloakEffects } from './store/keycloak/keycloak.effects';
+import { ProfileEffects } from './store/profiles/profiles.effects';
+import { profileReducer, profilesFeatureKey } from './store/profiles/profiles.reducer';
+import { SettingsEffects } from './store/settings/settings.effects';
+import { settingsFeatureKey, settingsReducer } from './store/settings/settings.reducer';
 import { keycloakFeatureKey, keycloakReducer } from './store/keycloak/keycloak.reducer';
 import { VelmoraAppEffects } from './store/velmora-app/velmora-app.effects';
 import { velmoraAppFeatureKey, velmoraAppReducer } from './store/velmora-app/velmora-app.reducer';
@@ -37,11 +41,13 @@ export class CorePlaceholderModule {}
     EntityModule,
     StoreModule.forRoot({}),
     // Slices in this order: Profiles, Settings, Keycloak, Document, VelmoraApp.
+    StoreModule.forFeature(profilesFeatureKey, profileReducer),
+    StoreModule.forFeature(settingsFeatureKey, settingsReducer),
     StoreModule.forFeature(keycloakFeatureKey, keycloakReducer),
     StoreModule.forFeature(documentFeatureKey, documentReducer),
     StoreModule.forFeature(velmoraAppFeatureKey, velmoraAppReducer),
     // Effects start together, in this order: Profile, Document, Settings, Keycloak, VelmoraApp.
-    EffectsModule.forRoot([KeycloakEffects, VelmoraAppEffects]),
+    EffectsModule.forRoot([ProfileEffects, SettingsEffects, KeycloakEffects, VelmoraAppEffects]),
     ...environment.storeTooling,
   ],
   providers: [

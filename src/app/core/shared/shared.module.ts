@@ -4,6 +4,7 @@ import { NgModule } from '@angular/core';
 import { IonicComponentsModule } from '../ui/ionic-components.module';
 import { HeaderPopover } from './header-popover/header-popover.component';
 import { IntegerInputDirective } from './integer-input/integer-input.directive';
+import { RefreshModalModule } from './refresh-modal/refresh-modal.component';
 import { GetAddressPipe } from './pipes/get-address.pipe';
 import { GetNamePipe } from './pipes/get-name.pipe';
 
@@ -12,7 +13,7 @@ const shared = [GetNamePipe, GetAddressPipe, IntegerInputDirective, HeaderPopove
 /** Small pieces that many screens share. */
 @NgModule({
   declarations: shared,
-  imports: [CommonModule, IonicComponentsModule],
-  exports: shared,
+  imports: [CommonModule, IonicComponentsModule, RefreshModalModule],
+  exports: [...shared, RefreshModalModule],
 })
 export class SharedModule {}
