@@ -21,6 +21,8 @@ export interface DeploymentConfig {
   storeUrlIos: string;
   /** Host of the web fonts that generated documents preconnect to; empty for none. */
   webFontHostUrl: string;
+  /** Rights line under the sign-in screens: sign, year, company name with its legal form. */
+  rightsNotice: string;
 }
 
 export const DEPLOYMENT_CONFIG = new InjectionToken<DeploymentConfig>('DEPLOYMENT_CONFIG');
@@ -38,6 +40,7 @@ export const defaultDeploymentConfig: DeploymentConfig = {
   storeUrlAndroid: '',
   storeUrlIos: '',
   webFontHostUrl: 'https://fonts.gstatic.com',
+  rightsNotice: '© 2027 Kelvoria GmbH',
 };
 
 const addressKeys: (keyof DeploymentConfig)[] = [
