@@ -1,0 +1,36 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, take } from 'rxjs';
+
+/** The first outcome of a backend call: its first value, its error, or no answer at all. */
+export type BackendOutcome<T> =
+  | { kind: 'answer'; value: T }
+  | { kind: 'error'; status: number; error: unknown }
+  | { kind: 'noAnswer' };
+
+/**
+ * Waits for the first value of a call. A call that completes without a value (time-out, no
+ * token) and a request that never reached the backend (status 0) both count as no answer,
+ * so the screen can tell the user instead of staying silent.
+ */
+export function firstOutcome<T>(source: Observable<T>): Promise<BackendOutcome<T>> {
+  return new Promise((resolve) => {
+    source.pipe(take(1)).subscribe({
+      next: (value) => resolve({ kind: 'answer', value }),
+      error: (error: unknown) => {
+        const status = statusOf(error);
+        resolve(status === 0 ? { kind: 'noAnswer' } : { kind: 'error', status, error });
+      },
+      // After a value this resolves nothing: a promise settles once.
+      complete: () => resolve({ kind: 'noAnswer' }),
+    });
+  });
+}
+
+/** The HTTP status of a failed call; 0 when the request got no response, -1 when it is no HTTP error. */
+export function statusOf(error: unknown): number {
+  if (error instanceof HttpErrorResponse) {
+    return error.status;
+  }
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : -1;
+}

@@ -1,0 +1,20 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+
+import { IonicComponentsModule } from '../../../core/ui/ionic-components.module';
+import { LegalModule } from '../legal/legal.module';
+import { EmailCheck } from './email-check.page';
+
+@NgModule({
+  declarations: [EmailCheck],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicComponentsModule,
+    LegalModule,
+    RouterModule.forChild([{ path: '', component: EmailCheck }]),
+  ],
+})
+export class EmailCheckPageModule {}

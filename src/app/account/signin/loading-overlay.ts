@@ -1,0 +1,52 @@
+import { LoadingController } from '@ionic/angular';
+
+/** How long a sign-in overlay may stay before it closes by itself. */
+export const SIGNIN_OVERLAY_MS = 5000;
+
+/**
+ * The crescent overlay of a sign-in screen. Closing waits until the overlay is on screen, so
+ * an answer that arrives while it is still being presented does not leave it standing.
+ */
+export class SigninLoadingOverlay {
+  private shown?: Promise<HTMLIonLoadingElement | undefined>;
+
+  constructor(
+    private readonly loadingCtrl: LoadingController,
+    private readonly id?: string,
+  ) {}
+
+  present(): void {
+    this.shown = this.loadingCtrl
+      .create({
+        spinner: 'crescent',
+        translucent: true,
+        cssClass: 'customLoadingSpinner',
+        duration: SIGNIN_OVERLAY_MS,
+        ...(this.id ? { id: this.id } : {}),
+      })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      .catch(() => undefined);
+  }
+
+  async dismiss(): Promise<void> {
+    const shown = this.shown;
+    this.shown = undefined;
+    const loading = await shown;
+    if (!loading) {
+      return;
+    }
+    try {
+      if (this.id) {
+        // By id, so no other overlay (the synchronisation overlay) is touched.
+        await this.loadingCtrl.dismiss(undefined, undefined, this.id);
+      } else {
+        await loading.dismiss();
+      }
+    } catch {
+      // Closed by itself already.
+    }
+  }
+}
