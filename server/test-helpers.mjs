@@ -1,4 +1,5 @@
 // Test helpers: a server in memory on a free loopback port, tokens, and account shortcuts.
+import http from 'node:http';
 import { SignJWT } from 'jose';
 
 import { startServer } from './index.mjs';
@@ -67,4 +68,26 @@ export async function createUserDatabase(server, token, sub) {
   const res = await api(server, 'POST', 'Database', { token, json: { databaseName: `user_${sub}`, password: '' } });
   if (res.status !== 201 && res.status !== 200) throw new Error(`database: ${res.status} ${JSON.stringify(res.body)}`);
   return `${server.url}/db/user_${sub}`;
+}
+
+/** A request whose path goes out byte for byte (fetch would resolve "%2E%2E" and similar itself). */
+export function rawRequest(server, method, path, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        let body = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // not JSON
+        }
+        resolve({ status: res.statusCode, body, text });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
