@@ -1,0 +1,82 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Provider } from '@angular/core';
+import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
+import { EMPTY, Observable, of, throwError } from 'rxjs';
+
+import { DEPLOYMENT_CONFIG, defaultDeploymentConfig } from '../../../core/config/deployment-config';
+
+/** What a fake backend call does: answer, fail with a status, or end without an answer. */
+export type Reply = { answer: unknown } | { status: number } | 'noAnswer';
+
+export function reply<T>(how: Reply): Observable<T> {
+  if (how === 'noAnswer') {
+    return EMPTY;
+  }
+  if ('status' in how) {
+    return throwError(() => new HttpErrorResponse({ status: how.status, error: { message: 'failed' } }));
+  }
+  return of(how.answer as T);
+}
+
+export function loginAnswer(accessToken: string, refreshToken: string): HttpResponse<unknown> {
+  return new HttpResponse({ status: 200, body: { access_token: accessToken, refresh_token: refreshToken } });
+}
+
+/** Ionic's overlay controllers as recorders; `events` lists what happened in order. */
+export function fakeControllers() {
+  const events: string[] = [];
+  const toasts: any[] = [];
+  const alerts: any[] = [];
+  const loadings: any[] = [];
+  const toastCtrl = {
+    create: vi.fn(async (options: any) => {
+      toasts.push(options);
+      return { present: vi.fn(async () => void events.push('toast: ' + options.message)) };
+    }),
+  };
+  const alertCtrl = {
+    create: vi.fn(async (options: any) => {
+      const alert = {
+        options,
+        present: vi.fn(async () => void events.push('alert: ' + options.header)),
+        dismiss: vi.fn(async () => (events.push('alert closed'), true)),
+      };
+      alerts.push(alert);
+      return alert;
+    }),
+    getTop: vi.fn(async () => alerts[alerts.length - 1]),
+  };
+  const loadingCtrl = {
+    create: vi.fn(async (options: any) => {
+      const loading = {
+        options,
+        present: vi.fn(async () => void events.push('overlay shown')),
+        dismiss: vi.fn(async () => (events.push('overlay closed'), true)),
+      };
+      loadings.push(loading);
+      return loading;
+    }),
+    dismiss: vi.fn(async (_data?: unknown, _role?: string, id?: string) => (events.push('overlay closed: ' + id), true)),
+  };
+  const navCtrl = {
+    navigateRoot: vi.fn(async (url: unknown) => (events.push('root: ' + String(url)), true)),
+    back: vi.fn(() => void events.push('back')),
+  };
+  const providers: Provider[] = [
+    { provide: ToastController, useValue: toastCtrl },
+    { provide: AlertController, useValue: alertCtrl },
+    { provide: LoadingController, useValue: loadingCtrl },
+    { provide: NavController, useValue: navCtrl },
+    { provide: DEPLOYMENT_CONFIG, useValue: { ...defaultDeploymentConfig, makerWebsiteUrl: 'https://maker.example/' } },
+    { provide: 'app', useValue: 'Velmora' },
+  ];
+  return { events, toasts, alerts, loadings, toastCtrl, alertCtrl, loadingCtrl, navCtrl, providers };
+}
+
+/** Lets pending promises and their follow-ups run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve();
+  }
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
