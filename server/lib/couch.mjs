@@ -132,6 +132,8 @@ export function couchRoutes({ couch, key }) {
   // Express 5 defines req.query as a getter; express-pouchdb assigns to it.
   const writableQuery = (req, res, next) => {
     const query = { ...req.query };
+    // A heartbeat of 0 would make the change feed write in a busy loop.
+    if (query.heartbeat !== undefined && !(Number(query.heartbeat) >= 1000)) query.heartbeat = '10000';
     Object.defineProperty(req, 'query', { value: query, writable: true, configurable: true, enumerable: true });
     next();
   };

@@ -5,7 +5,7 @@ import { requireAuth } from './auth.mjs';
 import { HttpError, handle, isPlainId, requireBody, requireId } from './http.mjs';
 import { ownFile, sendStoredFile } from './files.mjs';
 
-const MAX_PICTURES = 2000;
+const MAX_PICTURES = 1000;
 
 // Published documents come from users: they get no scripts, plugins or forms and an origin of
 // their own, so nothing in them reaches the app served from this origin.

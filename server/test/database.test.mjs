@@ -127,6 +127,30 @@ describe('remote database registry and CouchDB endpoint', () => {
     }
   });
 
+  test('a change feed with a zero heartbeat does not flood the connection', async () => {
+    const url = await createUserDatabase(server, alice.accessToken, alice.sub);
+    const abort = new AbortController();
+    const res = await fetch(`${url}/_changes?feed=continuous&since=now&heartbeat=0`, {
+      headers: { Authorization: `Bearer ${alice.accessToken}`, 'Accept-Encoding': 'identity' },
+      signal: abort.signal,
+    });
+    assert.equal(res.status, 200);
+    let bytes = 0;
+    const reader = res.body.getReader();
+    const timer = setTimeout(() => abort.abort(), 300);
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        bytes += value.length;
+      }
+    } catch {
+      // aborted
+    }
+    clearTimeout(timer);
+    assert.ok(bytes < 100, `${bytes} bytes of heartbeat in 300 ms`);
+  });
+
   test('PouchDB replicates both ways with the account token', async () => {
     const url = await createUserDatabase(server, bob.accessToken, bob.sub);
     const remote = new PouchDB(url, {
