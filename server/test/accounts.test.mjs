@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { api, decodeJwt, registerAndLogin, startTestServer } from '../test-helpers.mjs';
@@ -28,8 +30,9 @@ async function resetThroughMail(server, email, password, confirm = password) {
 
 describe('accounts without automatic confirmation', () => {
   let server;
+  const lines = [];
   before(async () => {
-    server = await startTestServer({ autoConfirm: false });
+    server = await startTestServer({ autoConfirm: false, logger: (line) => lines.push(line) });
   });
   after(() => server.close());
 
@@ -85,6 +88,16 @@ describe('accounts without automatic confirmation', () => {
     assert.equal(old.status, 401, 'sessions from before the reset end');
     const used = await fetch(server.outbox.latest(email, 'reset').link);
     assert.equal(used.status, 400, 'the reset link is used up');
+
+    // Each mail is in the log and in a file of the data folder, with its link; passwords and tokens are not.
+    const dir = join(server.settings.dataDir, 'outbox');
+    const stored = readdirSync(dir).map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')));
+    assert.deepEqual(stored.map((m) => m.link).sort(), server.outbox.all().map((m) => m.link).sort());
+    const log = lines.join('\n');
+    for (const mail of server.outbox.all()) assert.ok(log.includes(mail.link));
+    for (const secret of ['geheim123', 'neuesPasswort', ok.body.access_token, ok.body.refresh_token]) {
+      assert.ok(!log.includes(secret), 'no password or token in the log');
+    }
   });
 
   test('requests for unknown addresses give the same answers as for known ones', async () => {
