@@ -1,11 +1,33 @@
 import { Routes } from '@angular/router';
 
+import { AuthGuard } from './auth.guard';
+
 /** Every path of the app, in the order the router tries them (first match wins). */
 export const appRoutes: Routes = [
   { path: 'main', loadChildren: () => import('../shell/shell.module').then((m) => m.ShellModule) },
   {
+    path: 'emailCheck',
+    loadChildren: () => import('../../account/signin/email-check/email-check.module').then((m) => m.EmailCheckPageModule),
+  },
+  { path: 'login', loadChildren: () => import('../../account/signin/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'register',
+    loadChildren: () => import('../../account/signin/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'password-reset',
+    loadChildren: () =>
+      import('../../account/signin/password-reset/password-reset.module').then((m) => m.PasswordResetPageModule),
+  },
+  {
     path: 'handoverObject/:handoverObjectId',
     children: [{ path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' }],
+  },
+  {
+    path: 'sign/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../documents/signature/signature-routing.module').then((m) => m.SignatureRoutingModule),
   },
   {
     path: 'protocol/:handoverId',

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable } from '@angular/core';
 import { CanActivate, Router, UrlTree } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable, take, timer } from 'rxjs';
 
@@ -16,7 +16,6 @@ export class AuthGuard implements CanActivate {
   constructor(
     private readonly store: Store,
     private readonly navCtrl: NavController,
-    private readonly modalCtrl: ModalController,
     private readonly router: Router,
     private readonly location: Location,
   ) {}

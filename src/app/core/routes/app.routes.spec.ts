@@ -1,0 +1,170 @@
+import { Location } from '@angular/common';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, provideRouter, Route, Router, Routes } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Store, StoreModule } from '@ngrx/store';
+
+import { documentReducer } from '../store/document/document.reducer';
+import { UpdateAuthentication } from '../store/keycloak/keycloak.actions';
+import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
+import { settingsReducer } from '../store/settings/settings.reducer';
+import { HomePage } from '../shell/home/home.page';
+import { Main } from '../shell/main/main.page';
+import { appRoutes } from './app.routes';
+import { AuthGuard, EMPTY_PATH_WAIT_MS } from './auth.guard';
+import { mainRoutes } from './main.routes';
+
+@Component({ selector: 'ko-stand-in', standalone: true, template: '' })
+class StandIn {}
+
+const standIn = (path: string): Route => ({ path, component: StandIn });
+
+/**
+ * The app's table with stand-ins where later screens go, so that redirects can be followed to
+ * their end. "main" is taken unlazy, with its own children and the task-list stand-in.
+ */
+function tableWithStandIns(): Routes {
+  const routes: Routes = appRoutes.map((route) => ({ ...route, children: route.children?.slice() }));
+  const byPath = (path: string) => routes.find((route) => route.path === path)!;
+  Object.assign(byPath('main'), {
+    loadChildren: undefined,
+    component: Main,
+    children: [...mainRoutes, standIn('defects/:segment/:id')],
+  });
+  byPath('handoverObject/:handoverObjectId').children!.push(standIn('editLandLord/:landLordId/:mode'));
+  byPath('protocol/:handoverId').children!.push(standIn('participant/:participantId/:mode'));
+  const end = routes.length - 1;
+  routes.splice(end, 0, standIn('person/edit/:userId/:mode'));
+  if (!routes.some((route) => route.path === 'emailCheck')) {
+    routes.splice(1, 0, standIn('emailCheck'));
+  }
+  return routes;
+}
+
+function leaf(router: Router): ActivatedRouteSnapshot {
+  let node = router.routerState.snapshot.root;
+  while (node.firstChild) {
+    node = node.firstChild;
+  }
+  return node;
+}
+
+function components(router: Router): unknown[] {
+  const found: unknown[] = [];
+  for (let node: ActivatedRouteSnapshot | null = router.routerState.snapshot.root; node; node = node.firstChild) {
+    if (node.routeConfig?.component) {
+      found.push(node.routeConfig.component);
+    }
+  }
+  return found;
+}
+
+describe('route table', () => {
+  let router: Router;
+  let store: Store;
+
+  function setUp(routes: Routes): void {
+    TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot({ Keycloak: keycloakReducer, Document: documentReducer, Settings: settingsReducer })],
+      providers: [provideRouter(routes), AuthGuard],
+    });
+    router = TestBed.inject(Router);
+    store = TestBed.inject(Store);
+  }
+
+  describe('with a signed-in session', () => {
+    beforeEach(() => {
+      setUp(tableWithStandIns());
+      store.dispatch(new UpdateAuthentication(true));
+    });
+
+    it.each([
+      ['the empty path', '/', '/main/home'],
+      ['"main"', '/main', '/main/home'],
+      ['the task tab', '/main/defects', '/main/defects/todo/0'],
+      ['a person page without mode', '/person/edit/p1', '/person/edit/p1/none'],
+      ['a landlord under an object', '/handoverObject/o1/editLandLord/p2', '/handoverObject/o1/editLandLord/p2/landLord'],
+      ['a participant of a protocol', '/protocol/h1/participant/p3', '/protocol/h1/participant/p3/participant'],
+    ])('%s leads to %s', async (_name, url, expected) => {
+      await router.navigateByUrl(url);
+      expect(router.url).toBe(expected);
+    });
+
+    it.each([
+      ['/person/edit/p1', 'p1', 'none'],
+      ['/handoverObject/o1/editLandLord/p2', 'p2', 'landLord'],
+      ['/protocol/h1/participant/p3', 'p3', 'participant'],
+    ])('the redirect of %s hands the person page its id and mode', async (url, id, mode) => {
+      await router.navigateByUrl(url);
+      const params = leaf(router).params;
+      expect(Object.values(params)).toContain(id);
+      expect(params['mode']).toBe(mode);
+    });
+
+    it('shows the tab bar with the home screen inside it', async () => {
+      await router.navigateByUrl('/main');
+      expect(components(router)).toEqual([Main, HomePage]);
+    });
+  });
+
+  describe('the lazily loaded "main"', () => {
+    it('opens the home screen inside the tab bar', async () => {
+      setUp(appRoutes);
+      store.dispatch(new UpdateAuthentication(true));
+      await router.navigateByUrl('/main');
+      expect(router.url).toBe('/main/home');
+      expect(components(router)).toEqual([Main, HomePage]);
+    });
+  });
+
+  describe('without a decided session', () => {
+    beforeEach(() => setUp(tableWithStandIns()));
+
+    it('waits, then goes to "emailCheck" when the session turns out signed out', async () => {
+      let settled = false;
+      const navigation = router.navigateByUrl('/main/home').then(() => (settled = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(settled).toBe(false);
+      expect(router.url).toBe('/');
+      store.dispatch(new UpdateAuthentication(false));
+      await navigation;
+      await vi.waitFor(() => expect(router.url).toBe('/emailCheck'));
+    });
+
+    it('waits, then opens the screen when the session turns out signed in', async () => {
+      const navigation = router.navigateByUrl('/main/home');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      store.dispatch(new UpdateAuthentication(true));
+      expect(await navigation).toBe(true);
+      expect(router.url).toBe('/main/home');
+    });
+  });
+});
+
+describe('AuthGuard on an app left on "/"', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['', true],
+    ['/', true],
+    ['/login', false],
+  ])('with the path "%s" it brings the app home: %s', (path, expected) => {
+    vi.useFakeTimers();
+    const navigateRoot = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot({ Keycloak: keycloakReducer })],
+      providers: [
+        provideRouter([]),
+        AuthGuard,
+        { provide: NavController, useValue: { navigateRoot, setDirection: vi.fn() } },
+        { provide: Location, useValue: { path: () => path } },
+      ],
+    });
+    void TestBed.inject(AuthGuard).canActivate();
+    vi.advanceTimersByTime(EMPTY_PATH_WAIT_MS - 1);
+    expect(navigateRoot).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigateRoot.mock.calls).toEqual(expected ? [['main/home']] : []);
+  });
+});
