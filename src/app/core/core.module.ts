@@ -13,6 +13,7 @@ import { FormLeaveGuard } from './entity/form-leave.guard';
 import { AuthGuard } from './routes/auth.guard';
 import { sessionProviders } from './services/session.providers';
 import { documentFeatureKey, documentReducer } from './store/document/document.reducer';
+import { DocumentEffects } from './store/document/document.effects';
 import { KeycloakEffects } from './store/keycloak/keycloak.effects';
 import { ProfileEffects } from './store/profiles/profiles.effects';
 import { profileReducer, profilesFeatureKey } from './store/profiles/profiles.reducer';
@@ -47,7 +48,7 @@ export class CorePlaceholderModule {}
     StoreModule.forFeature(documentFeatureKey, documentReducer),
     StoreModule.forFeature(velmoraAppFeatureKey, velmoraAppReducer),
     // Effects start together, in this order: Profile, Document, Settings, Keycloak, VelmoraApp.
-    EffectsModule.forRoot([ProfileEffects, SettingsEffects, KeycloakEffects, VelmoraAppEffects]),
+    EffectsModule.forRoot([ProfileEffects, DocumentEffects, SettingsEffects, KeycloakEffects, VelmoraAppEffects]),
     ...environment.storeTooling,
   ],
   providers: [

@@ -1,0 +1,338 @@
+import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
+import { Subject } from 'rxjs';
+
+import { DeviceService } from '../platform/device/device.service';
+import { RefreshModal } from '../shared/refresh-modal/refresh-modal.component';
+import {
+  DeleteDocument,
+  DocumentActionTypes,
+  DocumentLoaded,
+  LoadAllDocument,
+  StoredDocument,
+  UpdateDocument,
+} from '../store/document/document.actions';
+import { DocumentEffects } from '../store/document/document.effects';
+import { selectDocumentState } from '../store/document/document.selectors';
+import { VelmoraAppActionTypes } from '../store/velmora-app/velmora-app.actions';
+import { DatabaseFactory } from './database.factory';
+import { configureDatabaseTestBed, DatabaseTestBed, uniqueName } from './database-testing';
+import { UserDatabaseService } from './user-database.service';
+import { VelmoraAppDatabaseService } from './velmora-app-database.service';
+
+const realImmediate = globalThis.setImmediate;
+
+/**
+ * Moves the fake clock in 10 ms steps and gives the memory database real turns of the event loop
+ * in between, so a database operation takes a few milliseconds of fake time, as on a device.
+ */
+async function advance(ms: number): Promise<void> {
+  let left = ms;
+  while (left > 0) {
+    const step = Math.min(10, left);
+    await vi.advanceTimersByTimeAsync(step);
+    for (let turn = 0; turn < 3; turn++) {
+      await new Promise((resolve) => realImmediate(resolve));
+    }
+    left -= step;
+  }
+}
+
+describe('UserDatabaseService write-behind', () => {
+  let bed: DatabaseTestBed;
+  let service: UserDatabaseService;
+  let pause$: Subject<void>;
+  let writes: StoredDocument[];
+  let clock: number;
+
+  function memory(id: string): StoredDocument | undefined {
+    let list: StoredDocument[] = [];
+    bed.store.select(selectDocumentState).subscribe((state) => (list = state.list)).unsubscribe();
+    return list.find((doc) => doc._id === id);
+  }
+
+  async function stored(id: string) {
+    vi.useRealTimers();
+    try {
+      return await service.getDocumentAsync(id);
+    } finally {
+      vi.useFakeTimers({ now: clock, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    }
+  }
+
+  /** Moves the clock to just after the next 5 s tick (ticks count from construction at 0). */
+  async function toNextTick(extra = 10) {
+    const next = Math.floor(Date.now() / 5000) * 5000 + 5000;
+    await advance(next - Date.now() + extra);
+  }
+
+  const written = (id: string) => writes.filter((doc) => doc._id === id);
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    pause$ = new Subject<void>();
+    bed = configureDatabaseTestBed([
+      provideEffects(DocumentEffects),
+      { provide: DeviceService, useValue: { pause$ } },
+    ]);
+    service = TestBed.inject(UserDatabaseService);
+    TestBed.inject(DocumentEffects);
+    writes = [];
+    const update = service.updateDocumentAsync.bind(service);
+    vi.spyOn(service, 'updateDocumentAsync').mockImplementation((doc) => {
+      writes.push(doc);
+      return update(doc);
+    });
+    bed.store.dispatch(new DocumentLoaded([]));
+    await service.connectToDatabase(uniqueName('ko-handover'));
+    // The bare signature entry of the opening is written by the first tick.
+    await toNextTick();
+    expect(written('creatorSignature')).toHaveLength(1);
+    writes = [];
+    clock = Date.now();
+  });
+
+  afterEach(() => {
+    service.ngOnDestroy();
+    vi.useRealTimers();
+  });
+
+  it('coalesces five changes of one document within 5 s into one write of the last version', async () => {
+    for (let version = 1; version <= 5; version++) {
+      bed.store.dispatch(new UpdateDocument({ _id: 'd1', documentType: 'IDefect', version }));
+      await advance(300);
+    }
+    expect([...service.cachedOperations]).toEqual([['d1', 'update-1']]);
+    await toNextTick();
+    expect(written('d1').map((doc) => doc['version'])).toEqual([5]);
+    expect(service.cachedOperations.size).toBe(0);
+    clock = Date.now();
+    expect((await stored('d1')).version).toBe(5);
+    expect(memory('d1')?._rev).toMatch(/^1-/);
+  });
+
+  it('writes only the delete of a document changed and deleted before the flush', async () => {
+    bed.store.dispatch(new UpdateDocument({ _id: 'r1', documentType: 'IRoom', name: 'Bad' }));
+    bed.store.dispatch(new DeleteDocument('r1'));
+    expect([...service.cachedOperations]).toEqual([['r1', 'delete-1']]);
+    await toNextTick();
+    expect(written('r1')).toEqual([]);
+    expect(service.cachedOperations.size).toBe(0);
+    clock = Date.now();
+    expect(await stored('r1')).toEqual({ _id: 404 });
+  });
+
+  it('deletes a stored document at the flush', async () => {
+    bed.store.dispatch(new UpdateDocument({ _id: 'r2', documentType: 'IRoom' }));
+    await toNextTick();
+    bed.store.dispatch(new DeleteDocument('r2'));
+    await toNextTick();
+    clock = Date.now();
+    expect(await stored('r2')).toEqual({ _id: 404 });
+    expect(service.cachedOperations.size).toBe(0);
+  });
+
+  it('gives up after ten failures with one critical report; the fourth drop opens the restart dialog', async () => {
+    service.changingProfiles = true;
+    for (const id of ['d1', 'd2', 'd3', 'd4', 'creatorSignature']) {
+      bed.store.dispatch(new UpdateDocument({ _id: id, documentType: 'IDefect' }));
+    }
+    for (let flush = 1; flush < 10; flush++) {
+      await toNextTick();
+    }
+    expect(service.cachedOperations.get('d1')).toBe('update-10');
+    expect(bed.modalCreate).not.toHaveBeenCalled();
+    await toNextTick();
+
+    const about = (id: string) => bed.crash.messages.filter(([text]) => text.endsWith(`with id: ${id}`));
+    expect(about('d1').filter(([, level]) => level === 'critical')).toEqual([
+      ['Update failed after retries operation update-10 at document: null with id: d1', 'critical'],
+    ]);
+    expect(about('d1').filter(([text]) => text.startsWith('Update failed operation'))).toHaveLength(10);
+    expect(about('creatorSignature').filter(([, level]) => level === 'critical')).toEqual([]);
+    expect(service.cachedOperations.size).toBe(0);
+    expect(bed.modalCreate).toHaveBeenCalledTimes(1);
+    expect(bed.modalCreate).toHaveBeenCalledWith(
+      expect.objectContaining({ component: RefreshModal, cssClass: 'cardModalWrapper', backdropDismiss: false }),
+    );
+    expect(service.recentlyFailedOperationsCount).toBe(1);
+  });
+
+  it('resets the failure count every 30 s', async () => {
+    service.recentlyFailedOperationsCount = 3;
+    await advance(30000 - (Date.now() % 30000) + 1);
+    expect(service.recentlyFailedOperationsCount).toBe(0);
+  });
+
+  it('a nudged flush blocks timer flushes for 5 s; a change queued meanwhile is written right after', async () => {
+    await advance(2000);
+    bed.store.dispatch(new UpdateDocument({ _id: 'd1', documentType: 'IDefect' }));
+    const nudgedAt = Date.now();
+    service.updateNotifier$.next(true);
+    await advance(10);
+    expect(written('d1')).toHaveLength(1);
+
+    bed.store.dispatch(new UpdateDocument({ _id: 'd2', documentType: 'IDefect' }));
+    await advance(nudgedAt + 4990 - Date.now());
+    expect(written('d2')).toEqual([]);
+    await toNextTick();
+    expect(written('d2')).toHaveLength(1);
+  });
+
+  it('writes nothing to any database while the profile is being changed', async () => {
+    const raw = await (service as any).whenReady();
+    const touches = ['put', 'post', 'remove', 'bulkDocs', 'get'].map((method) => vi.spyOn(raw, method));
+    service.changingProfiles = true;
+    bed.store.dispatch(new UpdateDocument({ _id: 'd1', documentType: 'IDefect' }));
+    for (let flush = 0; flush < 12; flush++) {
+      await toNextTick();
+    }
+    touches.forEach((touch) => expect(touch).not.toHaveBeenCalled());
+  });
+
+  it('keeps a change that arrives while the same document is being written', async () => {
+    const raw = await (service as any).whenReady();
+    const put = raw.put.bind(raw);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(raw, 'put').mockImplementationOnce(async (doc: unknown) => {
+      await held;
+      return put(doc);
+    });
+
+    bed.store.dispatch(new UpdateDocument({ _id: 'd1', documentType: 'IDefect', text: 'old' }));
+    await toNextTick();
+    expect(written('d1')).toHaveLength(1);
+    bed.store.dispatch(new UpdateDocument({ ...memory('d1'), text: 'new' }));
+    release();
+    await advance(200);
+
+    expect(memory('d1')).toMatchObject({ text: 'new', _rev: expect.stringMatching(/^1-/) });
+    expect(service.cachedOperations.get('d1')).toBe('update-1');
+    await toNextTick();
+    clock = Date.now();
+    expect(await stored('d1')).toMatchObject({ text: 'new', _rev: expect.stringMatching(/^2-/) });
+    expect(service.cachedOperations.size).toBe(0);
+  });
+
+  it('a full reload keeps the in-memory versions of pending writes', async () => {
+    bed.store.dispatch(new UpdateDocument({ _id: 'd1', documentType: 'IDefect', text: 'stored' }));
+    bed.store.dispatch(new UpdateDocument({ _id: 'r1', documentType: 'IRoom' }));
+    await toNextTick();
+    bed.store.dispatch(new UpdateDocument({ ...memory('d1'), text: 'pending' }));
+    bed.store.dispatch(new DeleteDocument('r1'));
+    // Stands for a document pulled from the server: stored, not yet in memory.
+    await service.updateDocumentAsync({ _id: 'pulled', documentType: 'IKey' });
+    bed.store.dispatch(new LoadAllDocument());
+    await advance(200);
+    const list = bed.store.selectSignal(selectDocumentState)().list;
+    expect(list.find((doc) => doc._id === 'pulled')).toBeDefined();
+    expect(list.find((doc) => doc._id === 'd1')?.['text']).toBe('pending');
+    expect(list.find((doc) => doc._id === 'r1')).toBeUndefined();
+    // The loaded signature wins over the bare entry of the opening.
+    expect(list.find((doc) => doc._id === 'creatorSignature')).toMatchObject({ _rev: expect.any(String) });
+  });
+
+  it.each([
+    ['on demand, also during a nudge block', false],
+    ['when the page goes to the background', true],
+  ])('flushes pending writes %s', async (_name, byPause) => {
+    service.updateNotifier$.next(true);
+    bed.store.dispatch(new UpdateDocument({ _id: 'd9', documentType: 'IDefect' }));
+    await advance(10);
+    if (byPause) {
+      pause$.next();
+      await advance(200);
+    } else {
+      expect(await service.flushPendingWrites(3000)).toBe(true);
+    }
+    expect(written('d9')).toHaveLength(1);
+    expect(service.cachedOperations.size).toBe(0);
+  });
+
+  it('reopening the same database keeps a loaded signature; another database gets the bare entry', async () => {
+    bed.store.dispatch(new UpdateDocument({ _id: 'creatorSignature', base64: 'abc' }));
+    await toNextTick();
+    const updates = () =>
+      bed.dispatched.filter((a) => a.type === DocumentActionTypes.UpdateDocument && a.payload._id === 'creatorSignature');
+    const before = updates().length;
+    await service.connectToDatabase();
+    expect(updates()).toHaveLength(before);
+    expect(memory('creatorSignature')?.['base64']).toBe('abc');
+
+    await service.connectToDatabase(uniqueName('ko-handover'));
+    expect(updates()).toHaveLength(before + 1);
+    expect(updates()[before].payload).toEqual({ _id: 'creatorSignature' });
+  });
+
+  it('writes pending changes into the database being left before opening another', async () => {
+    const first = service.databaseName;
+    bed.store.dispatch(new UpdateDocument({ _id: 'd5', documentType: 'IDefect' }));
+    service.updateNotifier$.next(true);
+    await advance(10);
+    bed.store.dispatch(new UpdateDocument({ ...memory('d5'), text: 'late' }));
+    const second = uniqueName('ko-handover');
+    const connected = service.connectToDatabase(second);
+    await advance(100);
+    await connected;
+    await service.connectToDatabase(first);
+    clock = Date.now();
+    expect(await stored('d5')).toMatchObject({ text: 'late' });
+  });
+});
+
+describe('UserDatabaseService deletion queue', () => {
+  let bed: DatabaseTestBed;
+  let service: UserDatabaseService;
+  let app: VelmoraAppDatabaseService;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    bed = configureDatabaseTestBed([{ provide: DeviceService, useValue: { pause$: new Subject<void>() } }]);
+    const factory = TestBed.inject(DatabaseFactory);
+    const open = factory.openLocal.bind(factory);
+    const appName = uniqueName('ko-velmora-app');
+    vi.spyOn(factory, 'openLocal').mockImplementation((name, options) =>
+      open(name === 'ko-velmora-app' ? appName : name, options),
+    );
+    app = TestBed.inject(VelmoraAppDatabaseService);
+    service = TestBed.inject(UserDatabaseService);
+    await advance(10);
+  });
+
+  afterEach(() => {
+    service.ngOnDestroy();
+    vi.useRealTimers();
+  });
+
+  const starts = () => bed.dispatched.filter((a) => a.type === VelmoraAppActionTypes.StartDeletionQueue);
+  const queueUpdates = () => bed.dispatched.filter((a) => a.type === VelmoraAppActionTypes.UpdateVelmoraAppDocument);
+
+  it('holds an id until the account has a queue document, then appends it', async () => {
+    service.addToDeletionQueue('pic-1', 'user-1');
+    await advance(2990);
+    expect(starts()).toEqual([]);
+    await advance(20);
+    expect(starts().map((a) => a.payload)).toEqual(['user-1']);
+    expect(service.heldDeletionIds('user-1')).toEqual(['pic-1']);
+    expect(queueUpdates()).toEqual([]);
+
+    await app.insertDocumentAsync('IDeletionQueue', { _id: 'q1', keycloakId: 'user-1', filesToDelete: ['old'] });
+    await advance(5000);
+    expect(service.heldDeletionIds('user-1')).toEqual([]);
+    expect(queueUpdates().map((a) => a.payload.filesToDelete)).toEqual([['old', 'pic-1']]);
+    expect((await app.getDocumentAsync('q1')).filesToDelete).toEqual(['old', 'pic-1']);
+  });
+
+  it('keeps every id of quick successive deletions', async () => {
+    await app.insertDocumentAsync('IDeletionQueue', { _id: 'q2', keycloakId: 'user-2', filesToDelete: [] });
+    service.addToDeletionQueue('a', 'user-2');
+    service.addToDeletionQueue('b', 'user-2');
+    service.addToDeletionQueue('c', 'user-2');
+    await advance(100);
+    expect((await app.getDocumentAsync('q2')).filesToDelete).toEqual(['a', 'b', 'c']);
+    expect(service.heldDeletionIds('user-2')).toEqual([]);
+    await advance(3000);
+    expect(starts()).toHaveLength(3);
+  });
+});
