@@ -11,7 +11,7 @@ import { accountRoutes } from './lib/accounts.mjs';
 import { couchRoutes, createCouch } from './lib/couch.mjs';
 import { databaseRoutes } from './lib/databases.mjs';
 import { fileRoutes } from './lib/files.mjs';
-import { fail } from './lib/http.mjs';
+import { HttpError, fail } from './lib/http.mjs';
 import { Outbox } from './lib/outbox.mjs';
 import { accountPages } from './lib/pages.mjs';
 import { archiveRoutes, protocolRoutes } from './lib/protocols.mjs';
@@ -61,27 +61,15 @@ function errorHandler(log) {
   // eslint-disable-next-line no-unused-vars
   return (err, req, res, next) => {
     if (res.headersSent) return res.end();
-    let status = Number(err.status ?? err.statusCode) || 500;
-    let message = err.message;
-    if (err.type === 'entity.too.large' || err.code === 'LIMIT_FILE_SIZE') {
-      status = 413;
-      message = 'Die Anfrage ist zu groß.';
-    } else if (err.type === 'entity.parse.failed') {
-      status = 400;
-      message = 'Ungültiges JSON.';
-    } else if (err.name === 'MulterError') {
-      status = 400;
-      message = 'Ungültiges Formular.';
-    } else if (err instanceof URIError || (status === 400 && !err.expose && !message)) {
-      status = 400;
-      message = 'Ungültige Adresse.';
-    } else if (status >= 500) {
-      log(`Fehler bei ${req.method} ${req.path}: ${err.stack ?? err}`);
-      message = 'Interner Fehler.';
-    } else if (status === 400 && err.type) {
-      message = 'Ungültige Anfrage.';
-    }
-    fail(res, status, message || 'Ungültige Anfrage.');
+    const status = Number(err.status ?? err.statusCode) || 500;
+    if (err instanceof HttpError) return fail(res, err.status, err.message);
+    if (err.type === 'entity.too.large' || err.code === 'LIMIT_FILE_SIZE') return fail(res, 413, 'Die Anfrage ist zu groß.');
+    if (err.type === 'entity.parse.failed') return fail(res, 400, 'Ungültiges JSON.');
+    if (err.name === 'MulterError') return fail(res, 400, 'Ungültiges Formular.');
+    if (err instanceof URIError) return fail(res, 400, 'Ungültige Adresse.');
+    if (status >= 400 && status < 500) return fail(res, status, 'Ungültige Anfrage.');
+    log(`Fehler bei ${req.method} ${req.path}: ${err.stack ?? err}`);
+    fail(res, 500, 'Interner Fehler.');
   };
 }
 

@@ -101,9 +101,18 @@ class Throttle {
     return Boolean(entry && entry.lockedUntil > Date.now());
   }
   fail(key) {
+    // Failures for addresses nobody tried for a while are forgotten, so the table stays small.
+    if (this.entries.size > 10000) {
+      const now = Date.now();
+      for (const [k, e] of this.entries) if (e.lockedUntil < now && e.last < now - this.lockMs) this.entries.delete(k);
+    }
     const entry = this.entries.get(key) ?? { failures: 0, lockedUntil: 0 };
-    if (entry.lockedUntil && entry.lockedUntil <= Date.now()) entry.failures = 0;
+    if (entry.lockedUntil && entry.lockedUntil <= Date.now()) {
+      entry.failures = 0;
+      entry.lockedUntil = 0;
+    }
     entry.failures += 1;
+    entry.last = Date.now();
     if (entry.failures >= MAX_FAILURES) entry.lockedUntil = Date.now() + this.lockMs;
     this.entries.set(key, entry);
   }

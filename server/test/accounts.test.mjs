@@ -184,3 +184,26 @@ describe('account deletion', () => {
     assert.equal((await login(server, 'ben@example.com', ben.password)).status, 200, 'the other account is untouched');
   });
 });
+
+describe('login lockout expiry', () => {
+  let server;
+  before(async () => {
+    server = await startTestServer({ autoConfirm: true, loginLockMs: 200 });
+  });
+  after(() => server.close());
+
+  test('the lock ends after its time and comes back after five more failures', async () => {
+    const email = 'wieder@example.com';
+    await register(server, email);
+    const failFive = async () => {
+      for (let i = 0; i < 5; i++) assert.equal((await login(server, email, 'falsch')).status, 401);
+    };
+    await failFive();
+    assert.equal((await login(server, email, 'geheim123')).status, 429);
+    await new Promise((r) => setTimeout(r, 250));
+    await failFive();
+    assert.equal((await login(server, email, 'geheim123')).status, 429, 'locked again');
+    await new Promise((r) => setTimeout(r, 250));
+    assert.equal((await login(server, email, 'geheim123')).status, 200);
+  });
+});
