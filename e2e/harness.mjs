@@ -74,12 +74,18 @@ export async function launchBrowser() {
   });
 }
 
+/** Diagnostics the app writes to the console as errors on purpose; they are not failures. */
+const expectedConsoleErrors = [/^WARNING PICKED FIRST PROFILE$/];
+
 /** Collects uncaught page errors and console errors; `check()` throws when there were any. */
 export function watchErrors(page) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (expectedConsoleErrors.some((pattern) => pattern.test(text))) return;
+    errors.push(`console error: ${text}`);
   });
   return {
     errors,
