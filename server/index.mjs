@@ -151,8 +151,11 @@ export async function startServer(input = {}) {
     s.once('error', reject);
   });
   const port = server.address().port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  baseUrl = `http://${host}:${port}`;
+  const listenHost = ['0.0.0.0', '::'].includes(settings.host) ? '127.0.0.1' : settings.host;
+  const host = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
+  const url = `http://${host}:${port}`;
+  // Links in mails point at the public address when the server sits behind another one.
+  baseUrl = settings.publicUrl ? settings.publicUrl.replace(/\/+$/, '') : url;
 
   let closed = false;
   async function close() {
@@ -167,7 +170,7 @@ export async function startServer(input = {}) {
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   }
 
-  return { url: baseUrl, port, close, outbox, settings: { ...settings, port }, state };
+  return { url, port, close, outbox, settings: { ...settings, port }, state };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -14,6 +14,7 @@ export const DEFAULTS = {
   corsOrigins: [],
   staticDir: join(projectRoot, 'dist', 'velmora', 'browser'),
   inMemory: false,
+  publicUrl: undefined,
 };
 
 const truthy = (value) => ['1', 'true', 'yes', 'on'].includes(String(value).trim().toLowerCase());
@@ -38,6 +39,7 @@ export function settingsFromEnv(env = process.env) {
   if (env.AUTO_CONFIRM !== undefined && env.AUTO_CONFIRM !== '') settings.autoConfirm = truthy(env.AUTO_CONFIRM);
   if (env.CORS_ORIGINS !== undefined) settings.corsOrigins = list(env.CORS_ORIGINS);
   if (env.STATIC_DIR) settings.staticDir = resolve(env.STATIC_DIR);
+  if (env.PUBLIC_URL) settings.publicUrl = env.PUBLIC_URL;
   return settings;
 }
 
@@ -51,6 +53,9 @@ export function resolveSettings(input = {}) {
   if (!Array.isArray(settings.corsOrigins)) throw new Error('corsOrigins must be a list of origins');
   settings.autoConfirm = Boolean(settings.autoConfirm);
   settings.inMemory = Boolean(settings.inMemory);
+  if (settings.publicUrl !== undefined && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(settings.publicUrl)) {
+    throw new Error('publicUrl must be an http or https address');
+  }
   if (settings.jwtSecret !== undefined && (typeof settings.jwtSecret !== 'string' || settings.jwtSecret.length < 16)) {
     throw new Error('jwtSecret must be a text of at least 16 characters');
   }

@@ -64,6 +64,7 @@ describe('settings', () => {
       [{ AUTO_CONFIRM: '0' }, { autoConfirm: false }],
       [{ CORS_ORIGINS: 'http://localhost:4200, capacitor://localhost' }, { corsOrigins: ['http://localhost:4200', 'capacitor://localhost'] }],
       [{ JWT_SECRET: 'a-long-enough-secret-value' }, { jwtSecret: 'a-long-enough-secret-value' }],
+      [{ PUBLIC_URL: 'https://demo.example.org' }, { publicUrl: 'https://demo.example.org' }],
     ];
     for (const [env, expected] of cases) assert.deepEqual(settingsFromEnv(env), expected, JSON.stringify(env));
     const dir = mkdtempSync(join(tmpdir(), 'velmora-cfg-'));
@@ -80,6 +81,22 @@ describe('settings', () => {
     assert.match(defaults.staticDir, /dist\/velmora\/browser$/);
     assert.throws(() => resolveSettings({ port: 70000 }));
     assert.throws(() => resolveSettings({ jwtSecret: 'short' }));
+    assert.throws(() => resolveSettings({ publicUrl: 'javascript:alert(1)' }));
+  });
+});
+
+describe('links in mails', () => {
+  test('point at the public address when one is set, else at the server itself', async () => {
+    for (const [publicUrl, prefix] of [['https://demo.example.org/', 'https://demo.example.org/account/confirm?token='], [undefined, null]]) {
+      const server = await startTestServer({ publicUrl });
+      try {
+        await api(server, 'POST', 'Keycloak/register', { json: { firstName: 'A', lastName: 'B', username: 'link@example.com', password: 'geheim123', app: 'Velmora' } });
+        const link = server.outbox.latest('link@example.com', 'confirm').link;
+        assert.ok(link.startsWith(prefix ?? `${server.url}/account/confirm?token=`), link);
+      } finally {
+        await server.close();
+      }
+    }
   });
 });
 
