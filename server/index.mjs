@@ -116,6 +116,7 @@ export async function startServer(input = {}) {
   mkdirSync(filesDir, { recursive: true });
   const state = new StateStore(settings.dataDir);
   const couch = createCouch(settings);
+  await couch.ready();
   const outbox = new Outbox(join(settings.dataDir, 'outbox'), log);
   let baseUrl = '';
   const ctx = { settings, state, couch, outbox, log, filesDir, key: secretKey(settings.jwtSecret), baseUrl: () => baseUrl };

@@ -75,7 +75,13 @@ export function createCouch({ dataDir, inMemory }) {
     await new Pouch('pouch__all_dbs__').close().catch(() => {});
   }
 
-  return { Pouch, pouchApp, openDb, exists, create, destroy, close };
+  /** express-pouchdb installs the database list asynchronously; requests wait for it. */
+  async function ready() {
+    for (let i = 0; i < 500 && typeof Pouch.allDbs !== 'function'; i++) await new Promise((r) => setTimeout(r, 10));
+    await Pouch.allDbs();
+  }
+
+  return { Pouch, pouchApp, openDb, exists, create, destroy, close, ready };
 }
 
 function couchError(res, status, error, reason) {
