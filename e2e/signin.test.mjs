@@ -227,6 +227,37 @@ describe('sign-in road', { concurrency: false }, () => {
     checkPage(mailPage);
   });
 
+  test('coming back to the app after confirming the address signs in by itself', { timeout: 120000 }, async () => {
+    const berta = 'berta@example.de';
+    const page = await openApp('/');
+    await checkEmail(page, berta);
+    await page.waitForURL(/\/register$/);
+    await input(page, 'firstName').fill('Berta');
+    await input(page, 'lastName').fill('Rückkehr');
+    await button(page, 'ko-register-page', 'Weiter').click();
+    await input(page, 'password', 'ko-register-page').fill(PASSWORD);
+    await input(page, 'passwordConfirm').fill(PASSWORD);
+    await button(page, 'ko-register-page', 'Starten').click();
+    await waitForOverlay(page, { kind: 'alert', header: 'E-Mail bestätigen' });
+
+    // The user leaves for the mail program and confirms there.
+    const setHidden = (hidden) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    const mailPage = await openMailLink(stack.server.outbox.latest(berta, 'confirm').link);
+    await mailPage.getByText('E-Mail Adresse bestätigt').waitFor();
+    await setHidden(false);
+
+    await expectHome(page, 'Berta');
+    await page.waitForFunction(() => !document.querySelector('ion-alert:not(.overlay-hidden)'), null, { timeout: 5000 });
+    checkPage(page);
+    checkPage(mailPage);
+  });
+
   test('the same account on a second, fresh browser gets its own person by replication', { timeout: 120000 }, async () => {
     const page = await openApp('/');
     await checkEmail(page, anna);
@@ -339,6 +370,43 @@ describe('sign-in road', { concurrency: false }, () => {
     await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
     await page.waitForTimeout(1500);
     assert.equal(await page.evaluate(() => document.body.classList.contains('koDark')), false);
+    checkPage(page);
+  });
+
+  test('a backend that cannot be reached: each screen tells the user and leaves no overlay open', { timeout: 60000 }, async () => {
+    const page = await openApp('/emailCheck');
+    await page.route('**/9.0/Keycloak/**', (route) => route.abort('connectionrefused'));
+    const noOverlayOpen = () =>
+      page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 7000 });
+
+    await checkEmail(page, 'frida@example.de');
+    await waitForOverlay(page, { kind: 'toast', message: 'Fehler: Bitte prüfen Sie Ihre Internetverbindung' });
+    await noOverlayOpen();
+    assert.match(page.url(), /\/emailCheck$/);
+
+    // With the backend back for the check, login and registration lose it again.
+    await page.unroute('**/9.0/Keycloak/**');
+    await checkEmail(page, 'frida@example.de');
+    await page.waitForURL(/\/register$/);
+    await page.route('**/9.0/Keycloak/**', (route) => route.abort('connectionrefused'));
+    await page.evaluate(() => (window.__overlays.length = 0));
+    await input(page, 'firstName').fill('Frida');
+    await input(page, 'lastName').fill('Offline');
+    await button(page, 'ko-register-page', 'Weiter').click();
+    await input(page, 'password', 'ko-register-page').fill(PASSWORD);
+    await input(page, 'passwordConfirm').fill(PASSWORD);
+    await button(page, 'ko-register-page', 'Starten').click();
+    await waitForOverlay(page, { kind: 'toast', message: 'Fehler: Bitte prüfen Sie Ihre Internetverbindung' });
+    await noOverlayOpen();
+    assert.match(page.url(), /\/register$/);
+
+    await page.goto(stack.url + '/login');
+    await page.evaluate(() => (window.__overlays.length = 0));
+    await login(page, PASSWORD);
+    await waitForOverlay(page, { kind: 'toast', message: 'E-Mail oder Passwort falsch' });
+    await noOverlayOpen();
+    assert.match(page.url(), /\/login$/);
+    page.errors.allow(/net::ERR_(CONNECTION_REFUSED|FAILED)/);
     checkPage(page);
   });
 
