@@ -77,6 +77,24 @@ export async function launchBrowser() {
 /** Diagnostics the app writes to the console as errors on purpose; they are not failures. */
 const expectedConsoleErrors = [/^WARNING PICKED FIRST PROFILE$/];
 
+/**
+ * Answers that are part of the normal protocol, which Chromium still logs as failed loads: the
+ * database client's probe of the server root (refused), checkpoints not written yet, and the
+ * lookup of a remote database before its first creation.
+ */
+const expectedFailedLoads = [
+  { status: 403, path: /^\/db\/$/ },
+  { status: 404, path: /^\/db\/user_[^/]+\/_local\/[^/]+$/ },
+  { status: 404, path: /^\/9\.0\/Database\/user_[^/]+$/ },
+];
+
+function isExpectedFailedLoad(text, url) {
+  const status = Number(/status of (\d{3})/.exec(text)?.[1]);
+  if (!status || !url) return false;
+  const path = new URL(url).pathname;
+  return expectedFailedLoads.some((load) => load.status === status && load.path.test(path));
+}
+
 /** Collects uncaught page errors and console errors; `check()` throws when there were any. */
 export function watchErrors(page) {
   const errors = [];
@@ -85,6 +103,7 @@ export function watchErrors(page) {
     if (message.type() !== 'error') return;
     const text = message.text();
     if (expectedConsoleErrors.some((pattern) => pattern.test(text))) return;
+    if (isExpectedFailedLoad(text, message.location()?.url)) return;
     errors.push(`console error: ${text}`);
   });
   return {
