@@ -298,7 +298,23 @@ describe('sign-in road', { concurrency: false }, () => {
     }
     assert.match(page.url(), /\/login$/);
 
-    // Reset through the screen of its own, for Anna.
+    // "Passwort vergessen" on the login screen asks first and then returns to the e-mail check.
+    await page.goto(stack.url + '/emailCheck');
+    await checkEmail(page, anna);
+    await page.waitForURL(/\/login$/);
+    await button(page, 'ko-login-page', 'Passwort vergessen').click();
+    await waitForOverlay(page, {
+      kind: 'alert',
+      header: 'Passwort zurücksetzen',
+      message: `Eine E-Mail zum Zurücksetzen des Passworts wird an ${anna} gesandt.`,
+    });
+    await alertButton(page, 'E-Mail senden').click();
+    await waitForOverlay(page, { kind: 'toast', message: 'E-Mail versendet' });
+    await page.waitForURL(/\/emailCheck$/);
+    assert.equal(await input(page, 'email').inputValue(), anna);
+    assert.equal(stack.server.outbox.latest(anna, 'reset')?.kind, 'reset');
+
+    // And through the screen of its own.
     await page.goto(stack.url + '/password-reset');
     await page.locator('ion-title', { hasText: 'Passwort zurücksetzen' }).waitFor();
     await input(page, 'username').fill(anna);
@@ -353,8 +369,10 @@ describe('sign-in road', { concurrency: false }, () => {
     // Signed in as Dora, the e-mail check is opened by its address; Emil's address switches in place.
     await page.goto(stack.url + '/emailCheck');
     await checkEmail(page, emil);
+    await page.evaluate(() => (window.__overlays.length = 0));
     await login(page, PASSWORD);
     await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
+    await waitForOverlay(page, { kind: 'loading closed', id: 'databaseSync' }, 60000);
     await screenshot(page, 'signin-second-profile');
     const lightAgain = await page
       .waitForFunction(() => !document.body.classList.contains('koDark'), null, { timeout: 10000 })
