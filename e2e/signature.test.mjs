@@ -125,6 +125,12 @@ test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white'
   });
   const surface = page.locator('ko-signature canvas.ko-signature-pad');
   await surface.waitFor({ state: 'visible', timeout: 20000 });
+  // Until the page transition has ended the screen beneath still takes the pointer.
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector('ko-signature canvas.ko-signature-pad');
+    const rect = canvas.getBoundingClientRect();
+    return document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2) === canvas;
+  });
 
   const size = await surface.evaluate((canvas) => [canvas.width, canvas.height, canvas.classList.contains('ko-signature-pad-active')]);
   assert.deepEqual(size, [440, 220, true]);
