@@ -1,0 +1,161 @@
+// The home screen and the tab bar in Chromium, with a session from the stand-in backend: the
+// account is made through the REST backend, its documents are put into its remote database, and
+// the app signs in through its own e-mail check and login screens.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+
+import { screenshot, startStack } from './harness.mjs';
+
+const PASSWORD = 'geheim123';
+let stack;
+
+before(async () => {
+  stack = await startStack({ autoConfirm: true });
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function rest(path, body) {
+  const response = await fetch(`${stack.url}/9.0/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response;
+}
+
+/** A confirmed account and its token. */
+async function account(eMail, firstName, lastName) {
+  const registered = await rest('Keycloak/register', { firstName, lastName, username: eMail, password: PASSWORD, app: 'Velmora' });
+  assert.equal(registered.status, 201);
+  const login = await rest('Keycloak/login', { username: eMail, password: PASSWORD, app: 'Velmora' });
+  assert.equal(login.status, 200);
+  const { access_token: token } = await login.json();
+  const sub = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub;
+  return { eMail, token, sub };
+}
+
+/** The account's remote database, made the way the app asks for it. */
+async function remoteDatabase({ token, sub }) {
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const name = `user_${sub}`;
+  const lookup = await fetch(`${stack.url}/9.0/Database/${name}`, { headers });
+  if (lookup.status !== 200) {
+    const made = await fetch(`${stack.url}/9.0/Database`, { method: 'POST', headers, body: JSON.stringify({ databaseName: name, password: '' }) });
+    assert.ok(made.status < 300, `the remote database was made (${made.status})`);
+  }
+  return {
+    async put(docs) {
+      const response = await fetch(`${stack.url}/db/${name}/_bulk_docs`, { method: 'POST', headers, body: JSON.stringify({ docs }) });
+      assert.equal(response.status, 201);
+    },
+    async get(id) {
+      const response = await fetch(`${stack.url}/db/${name}/${id}`, { headers });
+      return response.status === 200 ? response.json() : null;
+    },
+  };
+}
+
+async function signIn(page, eMail) {
+  await page.waitForURL(/\/emailCheck$/);
+  await page.locator('ko-email-check ion-input[formcontrolname="email"] input').fill(eMail);
+  await page.locator('ko-email-check ion-input[formcontrolname="email"] input').press('Enter');
+  await page.waitForURL(/\/login$/);
+  await page.locator('ko-login-page ion-input[formcontrolname="password"] input').fill(PASSWORD);
+  await page.locator('ko-login-page ion-button', { hasText: 'Starten' }).first().click();
+  await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
+}
+
+// Error answers of the sign-in road itself: the database lookup before it exists, the
+// replication's first look at the server root and at checkpoints not written yet.
+const EXPECTED_FAILURES = [/^404 GET \/9\.0\/Database\/user_[0-9a-f-]+$/, /^403 GET \/db\/$/, /^404 GET \/db\/user_[0-9a-f-]+\/_local\/[^/]+$/];
+
+async function openApp() {
+  const page = await stack.newPage();
+  page.failedResponses = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      page.failedResponses.push(`${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}`);
+    }
+  });
+  await page.goto(stack.url + '/');
+  return page;
+}
+
+function checkPage(page) {
+  const unexpected = page.failedResponses.filter((line) => !EXPECTED_FAILURES.some((pattern) => pattern.test(line)));
+  assert.deepEqual(unexpected, [], 'no unexpected error answers');
+  page.errors.allow(/Failed to load resource: the server responded with a status of|WARNING PICKED FIRST PROFILE|MIGRATION TRIGGERED/);
+  page.errors.check();
+}
+
+const home = (page) => page.locator('ko-home-page');
+
+describe('home screen', { concurrency: false }, () => {
+  test('without a session the app lands on the e-mail check', { timeout: 60000 }, async () => {
+    const page = await openApp();
+    await page.waitForURL(/\/emailCheck$/, { timeout: 15000 });
+    checkPage(page);
+  });
+
+  test('a signed-in user sees the greeting, the tab bar, a draft and the failed-upload notice', { timeout: 120000 }, async () => {
+    const greta = await account('greta@example.de', 'Greta', 'Gast');
+    const remote = await remoteDatabase(greta);
+    const meta = { createdBy: greta.sub, createdAt: Date.now() };
+    const objectId = randomUUID();
+    const renterId = randomUUID();
+    const draftId = randomUUID();
+    const foreignDraftId = randomUUID();
+    const failedPictureId = randomUUID();
+    await remote.put([
+      { _id: renterId, documentType: 'IPerson', firstName: 'Rita', lastName: 'Renner', role: 'Renter', meta },
+      { _id: objectId, documentType: 'IHandoverObject', name: 'Gartenhaus', type: 'House', persons: [{ personFk: renterId, role: 'Renter' }], meta },
+      { _id: draftId, documentType: 'IHandover', handoverObjectFk: objectId, cause: 'MovingOut', finished: false, participants: [], meta },
+      { _id: foreignDraftId, documentType: 'IHandover', handoverObjectFk: objectId, cause: 'MovingIn', finished: false, meta: { createdBy: 'someone-else', createdAt: 1 } },
+      { _id: failedPictureId, documentType: 'IPictureFile', fileName: `${failedPictureId}.jpeg`, objectFk: objectId, synced: false, stopRetry: true, meta },
+      { _id: randomUUID(), documentType: 'IDefect', objectFk: objectId, description: 'Riss', defectAction: 'ToFixByRenter', fixed: false, meta },
+      { _id: randomUUID(), documentType: 'IDefect', objectFk: objectId, description: 'Fleck', defectAction: 'None', fixed: false, meta },
+    ]);
+
+    const page = await openApp();
+    await signIn(page, greta.eMail);
+    await home(page).locator('ion-title', { hasText: 'Hallo' }).waitFor();
+
+    const tabs = await page.locator('ko-main ion-tab-button ion-label').allTextContents();
+    assert.deepEqual(tabs.map((label) => label.trim()), ['Start', 'Kontakte', 'Objekte', 'Aufgaben', 'Archiv']);
+
+    // The replicated documents arrive: one own draft (the foreign one stays hidden), one failed file, one open task.
+    await home(page).getByText('Entwürfe').waitFor({ timeout: 30000 });
+    await home(page).locator('.koDraftSlide ion-card-title', { hasText: 'Gartenhaus' }).waitFor();
+    assert.equal(await home(page).locator('.koDraftSlide').count(), 1);
+    assert.equal((await home(page).locator('.koDraftSlide ion-card-subtitle').textContent()).trim(), 'Protokoll - Auszug');
+    await home(page).locator('.koDraftPerson', { hasText: 'Rita Renner' }).waitFor();
+    await home(page).getByText('1 Datei konnten nicht hochgeladen werden.').waitFor();
+    await page.locator('ko-main ion-tab-button[tab="defects"] ion-badge', { hasText: '1' }).waitFor();
+    for (const text of ['Erstellen', 'Protokoll', 'Wohnungsgeberbestätigung', 'Meine Daten']) {
+      await home(page).getByText(text, { exact: true }).first().waitFor();
+    }
+    await screenshot(page, 'home');
+
+    // "Ignorieren" gives the file up for good, on this device and, through replication, on the server.
+    await home(page).locator('.koUploadFailCard ion-button', { hasText: 'Ignorieren' }).click();
+    await home(page).locator('.koUploadFailCard').waitFor({ state: 'detached' });
+    const until = Date.now() + 30000;
+    let stored;
+    while (Date.now() < until) {
+      stored = await remote.get(failedPictureId);
+      if (stored?.noSync === true) break;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    assert.equal(stored?.noSync, true);
+    assert.equal(stored?.stopRetry, true);
+
+    // "Ausblenden" hides the profile card.
+    await home(page).locator('.koProfileCard ion-button', { hasText: 'Ausblenden' }).click();
+    await home(page).locator('.koProfileCard').waitFor({ state: 'detached' });
+    await screenshot(page, 'home-after-notices');
+    checkPage(page);
+  });
+});
