@@ -109,7 +109,10 @@ describe('home screen', { concurrency: false }, () => {
     const draftId = randomUUID();
     const foreignDraftId = randomUUID();
     const failedPictureId = randomUUID();
+    const ownPersonId = randomUUID();
     await remote.put([
+      { _id: greta.sub, documentType: 'ISettingsState', user: { personId: ownPersonId } },
+      { _id: ownPersonId, documentType: 'IPerson', firstName: 'Greta', lastName: 'Gast', role: 'User', meta },
       { _id: renterId, documentType: 'IPerson', firstName: 'Rita', lastName: 'Renner', role: 'Renter', meta },
       { _id: objectId, documentType: 'IHandoverObject', name: 'Gartenhaus', type: 'House', persons: [{ personFk: renterId, role: 'Renter' }], meta },
       { _id: draftId, documentType: 'IHandover', handoverObjectFk: objectId, cause: 'MovingOut', finished: false, participants: [], meta },
@@ -121,7 +124,7 @@ describe('home screen', { concurrency: false }, () => {
 
     const page = await openApp();
     await signIn(page, greta.eMail);
-    await home(page).locator('ion-title', { hasText: 'Hallo' }).waitFor();
+    await home(page).locator('ion-title', { hasText: 'Hallo, Greta' }).waitFor({ timeout: 30000 });
 
     const tabs = await page.locator('ko-main ion-tab-button ion-label').allTextContents();
     assert.deepEqual(tabs.map((label) => label.trim()), ['Start', 'Kontakte', 'Objekte', 'Aufgaben', 'Archiv']);
@@ -137,6 +140,7 @@ describe('home screen', { concurrency: false }, () => {
     for (const text of ['Erstellen', 'Protokoll', 'Wohnungsgeberbestätigung', 'Meine Daten']) {
       await home(page).getByText(text, { exact: true }).first().waitFor();
     }
+    await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 30000 });
     await screenshot(page, 'home');
 
     // "Ignorieren" gives the file up for good, on this device and, through replication, on the server.
