@@ -2,13 +2,14 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
-import { provideStore, Store } from '@ngrx/store';
-import { vi } from 'vitest';
+import { ActionReducer, provideStore, Store } from '@ngrx/store';
+import { inject, vi } from 'vitest';
 
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
 import { recordingCrashReporter, RecordingCrashReporter } from '../database/database-testing';
 import { IProfile } from '../models/documents';
 import { NetworkService } from '../platform/network/network.service';
+import { DocumentActionTypes, UpdateDocumentSuccess } from '../store/document/document.actions';
 import { documentReducer } from '../store/document/document.reducer';
 import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
 import { ProfilesLoaded } from '../store/profiles/profiles.actions';
@@ -28,6 +29,74 @@ export function unsignedToken(claims: Record<string, unknown>): string {
 }
 
 export const inSeconds = (seconds: number) => Math.floor(Date.now() / 1000) + seconds;
+
+/** Document writes reach the list at once, as the document effects make them do. */
+export function writesAtOnce(reducer: ActionReducer<any>): ActionReducer<any> {
+  return (state, action) => {
+    if (action.type === DocumentActionTypes.UpdateDocument && (action as any).payload?._id) {
+      return reducer(state, new UpdateDocumentSuccess((action as any).payload));
+    }
+    return reducer(state, action);
+  };
+}
+
+/** Address of the stand-in backend that the unit-test run started. */
+export function backendUrl(): string {
+  const url = (inject as (key: string) => string)('backendUrl');
+  if (!url) {
+    throw new Error('The stand-in backend did not start for this test run (see src/test/global-setup.mts)');
+  }
+  return url;
+}
+
+export interface Account {
+  eMail: string;
+  sub: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+let accountCounter = 0;
+
+/** A new account on the stand-in backend, signed in through its REST API. */
+export async function signUp(base = backendUrl()): Promise<Account> {
+  accountCounter += 1;
+  const eMail = `session-${Date.now().toString(36)}-${accountCounter}@example.com`;
+  const post = (path: string, body: unknown) =>
+    fetch(`${base}/9.0/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const registered = await post('Keycloak/register', { firstName: 'Jörg', lastName: 'Müßig', username: eMail, password: 'geheim123', app: 'Velmora' });
+  if (registered.status !== 201) {
+    throw new Error(`registering failed: ${registered.status}`);
+  }
+  const login = await post('Keycloak/login', { username: eMail, password: 'geheim123', app: 'Velmora' });
+  if (login.status !== 200) {
+    throw new Error(`login failed: ${login.status} (the test backend must confirm accounts at once)`);
+  }
+  const { access_token: accessToken, refresh_token: refreshToken } = await login.json();
+  const sub = JSON.parse(atob(accessToken.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))).sub;
+  return { eMail, sub, accessToken, refreshToken };
+}
+
+/** A REST call straight to the backend, past the app, to set up or look at the server's side. */
+export async function backendCall(
+  method: string,
+  path: string,
+  token: string,
+  upload?: { fileName: string; content: string; type: string },
+): Promise<{ status: number; text: string }> {
+  const headers: Record<string, string> = { Authorization: 'Bearer ' + token };
+  let body: string | undefined;
+  if (upload) {
+    // Written out by hand: the test environment's FormData is not the one fetch understands.
+    const boundary = 'sessiontest' + Date.now();
+    headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+    body =
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${upload.fileName}"\r\n` +
+      `Content-Type: ${upload.type}\r\n\r\n${upload.content}\r\n--${boundary}--\r\n`;
+  }
+  const response = await fetch(`${backendUrl()}/9.0/${path}`, { method, headers, body });
+  return { status: response.status, text: await response.text() };
+}
 
 /** The device's online flag, switchable by the test. */
 export class SwitchableNetwork {
@@ -68,7 +137,7 @@ export function configureSessionTestBed(options: { apiUrl: string; providers?: P
           Document: documentReducer,
           VelmoraApp: velmoraAppReducer,
         },
-        { runtimeChecks: { strictActionImmutability: false, strictStateImmutability: false } },
+        { runtimeChecks: { strictActionImmutability: false, strictStateImmutability: false }, metaReducers: [writesAtOnce] },
       ),
       ...(options.http ?? [provideHttpClient(withInterceptorsFromDi())]),
       ...sessionProviders,

@@ -1,4 +1,4 @@
-import { base64ToBytes, blobToBase64, DeviceFileEntry, DeviceFiles, relativeToRoot, splitPath } from './device-files';
+import { base64ToBytes, blobBytes, blobToBase64, DeviceFileEntry, DeviceFiles, relativeToRoot, splitPath } from './device-files';
 
 type Node = { type: 'directory' } | { type: 'file'; bytes: Uint8Array<ArrayBuffer> };
 
@@ -57,7 +57,7 @@ export class MemoryDeviceFiles implements DeviceFiles {
       throw new Error('The supplied path is a directory.');
     }
     await this.ensureDirectory(splitPath(key).folder);
-    const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : base64ToBytes(data);
+    const bytes = typeof data === 'string' ? base64ToBytes(data) : await blobBytes(data);
     this.nodes.set(key, { type: 'file', bytes });
     return { uri: key };
   }
