@@ -2,9 +2,10 @@ import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Route, Router, Routes } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
+import { AppService } from '../services/app.service';
 import { documentReducer } from '../store/document/document.reducer';
 import { UpdateAuthentication } from '../store/keycloak/keycloak.actions';
 import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
@@ -36,8 +37,10 @@ function tableWithStandIns(): Routes {
   byPath('protocol/:handoverId').children!.push(standIn('participant/:participantId/:mode'));
   const end = routes.length - 1;
   routes.splice(end, 0, standIn('person/edit/:userId/:mode'));
-  if (!routes.some((route) => route.path === 'emailCheck')) {
-    routes.splice(1, 0, standIn('emailCheck'));
+  for (const screen of ['emailCheck', 'locked/:register']) {
+    if (!routes.some((route) => route.path === screen)) {
+      routes.splice(1, 0, standIn(screen));
+    }
   }
   return routes;
 }
@@ -67,7 +70,7 @@ describe('route table', () => {
   function setUp(routes: Routes): void {
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot({ Keycloak: keycloakReducer, Document: documentReducer, Settings: settingsReducer })],
-      providers: [provideRouter(routes), AuthGuard],
+      providers: [provideRouter(routes), provideIonicAngular(), AuthGuard],
     });
     router = TestBed.inject(Router);
     store = TestBed.inject(Store);
@@ -100,6 +103,12 @@ describe('route table', () => {
       const params = leaf(router).params;
       expect(Object.values(params)).toContain(id);
       expect(params['mode']).toBe(mode);
+    });
+
+    it('sends a locked app to the lock screen whatever it opens', async () => {
+      vi.spyOn(TestBed.inject(AppService), 'isLocked', 'get').mockReturnValue(true);
+      await router.navigateByUrl('/main/home');
+      expect(router.url).toBe('/locked/false');
     });
 
     it('shows the tab bar with the home screen inside it', async () => {

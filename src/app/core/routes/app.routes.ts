@@ -1,9 +1,13 @@
 import { Routes } from '@angular/router';
 
+import { withLockGuard } from '../services/lock.guard';
 import { AuthGuard } from './auth.guard';
 
-/** Every path of the app, in the order the router tries them (first match wins). */
-export const appRoutes: Routes = [
+/**
+ * Every path of the app, in the order the router tries them (first match wins). While the app is
+ * locked, every route but the lock screen is refused.
+ */
+export const appRoutes: Routes = withLockGuard([
   { path: 'main', loadChildren: () => import('../shell/shell.module').then((m) => m.ShellModule) },
   {
     path: 'emailCheck',
@@ -35,4 +39,4 @@ export const appRoutes: Routes = [
   },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
   { path: '', redirectTo: 'main', pathMatch: 'full' },
-];
+]);
