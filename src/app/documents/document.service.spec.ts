@@ -70,13 +70,18 @@ describe('DocumentService', () => {
     const r = room(world, object._id, 'Bad');
     const photo = world.picture(r._id, { handoverId: handover._id });
     const results: string[] = [];
-    const done = firstValueFrom(service.generateHtmlProtocol(handover._id).pipe(toArray()));
-    service.generateHtmlProtocol(handover._id).subscribe((parts) => results.push(parts.complete));
+    let completed = false;
+    service.generateHtmlProtocol(handover._id).subscribe({
+      next: (parts) => results.push(parts.complete),
+      complete: () => (completed = true),
+    });
     await wait(5);
     expect(results).toEqual([]);
 
     loadWorld(world);
-    const [parts] = await done;
+    await vi.waitFor(() => expect(results.length).toBe(1));
+    expect(completed).toBe(true);
+    const parts = { complete: results[0] };
     expect(reads).toEqual([[`/data/Pictures/kelvo.velmora/${photo._id}.jpeg`, { maxWidth: 350, maxHeight: 350 }]]);
     const doc = parse(parts.complete);
     expect(doc.querySelector(`img[data-id="${photo._id}"]`)!.getAttribute('src')).toBe('data:image/jpeg;base64,SU1H');
