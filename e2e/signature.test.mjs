@@ -178,6 +178,10 @@ test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white'
   }
   // The first dot's ink is black, not grey.
   assert.deepEqual(png.rgba(path[0].x, path[0].y).slice(0, 3), [0, 0, 0]);
+  // Opened as a screen of its own, "Speichern" leads back to where the user came from.
+  await page.locator('ko-signature ion-button', { hasText: 'Speichern' }).click();
+  await page.waitForURL(/\/main\/home$/, { timeout: 5000 });
+
   // Replication round trips of the stand-in backend report refused requests as console errors.
   page.errors.allow(/Failed to load resource/);
   page.errors.check();

@@ -260,3 +260,23 @@ describe('signature pad: mouse and touch input', () => {
     expect(host.starts).toHaveLength(1);
   });
 });
+
+describe('signature pad: replay', () => {
+  const stroke = () => [0, 10, 20].map((x, i) => ({ x, t: t0 + 16 * i }));
+
+  it.each([
+    ['clears first by default', undefined, 1],
+    ['draws on top when asked to', false, 2],
+  ])('load %s', async (_name, clearFirst, strokes) => {
+    const { host, canvas } = mount();
+    pointer(canvas, 'pointerdown', 50, 50);
+    pointer(document.body, 'pointerup', 50, 50);
+    const { StrokePoint, Vec2 } = await import('../engine');
+    const replay = [stroke().map(({ x, t }) => new StrokePoint(Vec2.fromValues(x, 0), t))];
+    context.forget();
+    host.pad.load(replay, clearFirst);
+    expect(host.pad.data()).toHaveLength(strokes);
+    expect(context.calls.some(([name]) => name === 'fillRect')).toBe(clearFirst !== false);
+    expect(context.paths()).toHaveLength(1);
+  });
+});
