@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import { ValidatorFn } from '@angular/forms';
 import { Store } from '@ngrx/store';
 
+import { UserDatabaseService } from '../database/user-database.service';
 import { UserDocumentType } from '../models/documents';
 
 export interface FieldOptions {
@@ -34,6 +35,11 @@ export abstract class EntityService {
     readonly AppInjector: Injector,
   ) {
     this.store = AppInjector.get(Store);
+  }
+
+  /** Taken when first asked for: the database service needs services that need this one. */
+  get userDatabaseService(): UserDatabaseService {
+    return this.AppInjector.get(UserDatabaseService);
   }
 
   template(name: string): FormTemplate {

@@ -11,10 +11,10 @@ import { DocumentLoaded, StoredDocument, UpdateDocument } from '../../store/docu
 import { documentReducer } from '../../store/document/document.reducer';
 import { KeycloakActionTypes, UpdateAuthentication, UpdateTokenParsed } from '../../store/keycloak/keycloak.actions';
 import { keycloakReducer } from '../../store/keycloak/keycloak.reducer';
-import { SetSettings } from '../../store/settings/settings.actions';
+import { SetSettings, SetUserSetting } from '../../store/settings/settings.actions';
 import { initialSettings, settingsReducer } from '../../store/settings/settings.reducer';
 import { ShellModule } from '../shell.module';
-import { countOpenDefects } from '../main/main.page';
+import { countOpenDefects, Main } from '../main/main.page';
 import { draftSlides, failedUploadsText, HomePage, ownFailedUploads, REFRESH_LOCK_MS, REFRESH_SPINNER_MS } from './home.page';
 
 const me = { sub: 'me' };
@@ -59,6 +59,17 @@ describe('home screen: what it lists', () => {
     [2, '2 Dateien konnten nicht hochgeladen werden.'],
   ])('writes the card text for %i files', (count, text) => {
     expect(failedUploadsText(count)).toBe(text);
+  });
+
+  it('sets the creation type "Objekt" only when the objects tab opens', () => {
+    TestBed.configureTestingModule({ imports: [StoreModule.forRoot({ Document: documentReducer })], providers: [provideIonicAngular(), provideRouter([])] });
+    const appService = TestBed.inject(AppService);
+    const main = TestBed.runInInjectionContext(() => new Main(TestBed.inject(Store), appService));
+    appService.currentCreationType$.next('Wohnungsübergabeprotokoll');
+    main.tabChanged({ tab: 'contacts' });
+    expect(appService.currentCreationType$.value).toBe('Wohnungsübergabeprotokoll');
+    main.tabChanged({ tab: 'objects' });
+    expect(appService.currentCreationType$.value).toBe('Objekt');
   });
 
   it('badges the open defects that ask for a measure', () => {
@@ -121,18 +132,29 @@ describe('HomePage', () => {
     expect(text()).toContain('Hallo, Ada');
   });
 
-  it('shows the failed-upload card and "Ignorieren" gives up the files for good', () => {
+  it.each([
+    ['Ignorieren', true],
+    ['Hochladen', false],
+  ])('shows the failed-upload card; "%s" writes noSync and stopRetry %s', (label, flag) => {
     const failed: StoredDocument = { _id: 'f1', documentType: 'IPictureFile', synced: false, stopRetry: true, meta: mine };
     signIn([failed, { ...failed, _id: 'f2' }, { ...failed, _id: 'f3', meta: theirs }]);
     expect(text()).toContain('Hinweis');
     expect(text()).toContain('2 Dateien konnten nicht hochgeladen werden.');
     const dispatch = vi.spyOn(store, 'dispatch');
-    button('Ignorieren').click();
+    button(label).click();
     const written = dispatch.mock.calls.map(([action]) => action).filter((action) => action instanceof UpdateDocument);
     expect(written.map((action) => (action as UpdateDocument).payload)).toEqual([
-      expect.objectContaining({ _id: 'f1', noSync: true, stopRetry: true }),
-      expect.objectContaining({ _id: 'f2', noSync: true, stopRetry: true }),
+      expect.objectContaining({ _id: 'f1', noSync: flag, stopRetry: flag }),
+      expect.objectContaining({ _id: 'f2', noSync: flag, stopRetry: flag }),
     ]);
+  });
+
+  it('hides the profile card for good once declined', () => {
+    signIn([]);
+    expect(text()).toContain('Bitte ergänzen Sie Ihre Profildaten.');
+    const dispatch = vi.spyOn(store, 'dispatch');
+    button('Ausblenden').click();
+    expect(dispatch).toHaveBeenCalledWith(new SetUserSetting({ declinedFillProfile: true }));
   });
 
   it('lists the drafts and leaves the slider when one is deleted', async () => {
