@@ -113,6 +113,20 @@ test('on a 1024 px screen the cards stand in rows', async () => {
   await context.close();
 });
 
+test('at 715 px both layouts apply: full-width card rows, cards with the narrow 16 px margin', async () => {
+  const { page, errors, context } = await open(715);
+  const layout = await page.evaluate(() => {
+    const row = document.getElementById('signatureLink').querySelector('.div-cards');
+    const card = row.querySelector('.div-card');
+    return { display: getComputedStyle(row).display, margin: getComputedStyle(card).marginRight, row: row.getBoundingClientRect().width, body: document.body.clientWidth };
+  });
+  assert.equal(layout.display, 'inline-flex');
+  assert.equal(layout.margin, '16px');
+  assert.ok(layout.row > 600, `the row takes the full width (${layout.row} px)`);
+  errors.check();
+  await context.close();
+});
+
 test('in print an unsigned signing card keeps 117 px and screen-only elements are hidden', async () => {
   const { page, errors, context } = await open(1024, 'print');
   await page.evaluate(() => {
