@@ -1,8 +1,9 @@
 import { CommonModule } from '@angular/common';
-import { Component, Injector, NgModule } from '@angular/core';
+import { Component, EnvironmentProviders, Injector, NgModule, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { RouterStateSnapshot } from '@angular/router';
+import { provideRouter, Router, RouterStateSnapshot } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import {
   ActionSheetController,
   AlertController,
@@ -10,6 +11,7 @@ import {
   ModalController,
   NavController,
   PopoverController,
+  provideIonicAngular,
   ToastController,
 } from '@ionic/angular';
 import { EffectsModule } from '@ngrx/effects';
@@ -114,12 +116,7 @@ describe('EntityFormBase', () => {
 
   const control = (name: string) => form.formGroup.get(name)!;
 
-  beforeEach(() => {
-    database = new FakeUserDatabase();
-    nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
-    modalCtrl = { create: vi.fn(async () => overlay()), dismiss: vi.fn(async () => true) };
-    alertCtrl = { create: vi.fn(async () => overlay()) };
-    toastCtrl = { create: vi.fn(async () => overlay()) };
+  function configure(extra: Array<Provider | EnvironmentProviders> = []): void {
     TestBed.configureTestingModule({
       imports: [
         TestFormModule,
@@ -128,6 +125,7 @@ describe('EntityFormBase', () => {
         EffectsModule.forRoot([DocumentEffects]),
       ],
       providers: [
+        provideIonicAngular(),
         FormLeaveGuard,
         { provide: UserDatabaseService, useValue: database },
         { provide: NavController, useValue: nav },
@@ -137,11 +135,21 @@ describe('EntityFormBase', () => {
         { provide: LoadingController, useValue: { create: vi.fn(async () => overlay()) } },
         { provide: PopoverController, useValue: {} },
         { provide: ActionSheetController, useValue: {} },
+        ...extra,
       ],
     });
     resetAppInjectorForTests();
     setAppInjector(TestBed.inject(Injector));
     store = TestBed.inject(Store);
+  }
+
+  beforeEach(() => {
+    database = new FakeUserDatabase();
+    nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
+    modalCtrl = { create: vi.fn(async () => overlay()), dismiss: vi.fn(async () => true) };
+    alertCtrl = { create: vi.fn(async () => overlay()) };
+    toastCtrl = { create: vi.fn(async () => overlay()) };
+    configure();
   });
 
   afterEach(() => {
@@ -306,6 +314,43 @@ describe('EntityFormBase', () => {
       expect(options.componentProps.formGroup).toBe(form.formGroup);
       expect((await find('d1'))!['description']).toBe('Fleck');
     });
+  });
+
+  it('shows its question with "Änderungen verwerfen" on the left and "Abbrechen" on the right', () => {
+    const modal = TestBed.createComponent(FormInvalidModal);
+    modal.detectChanges();
+    const element = modal.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-card-title')!.textContent!.trim()).toBe('Eingabe prüfen');
+    expect(element.textContent).toContain('Pflichtfelder sind nicht oder falsch ausgefüllt.');
+    const buttons = [...element.querySelectorAll('ion-button')];
+    expect(buttons.map((button) => [button.textContent!.trim(), button.getAttribute('color')])).toEqual([
+      ['Änderungen verwerfen', 'danger'],
+      ['Abbrechen', null],
+    ]);
+    (buttons[1] as HTMLElement).click();
+    expect(modalCtrl.dismiss).toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('keeps the router on a refused form and lets it go once discarded', async () => {
+    TestBed.resetTestingModule();
+    configure([
+      provideRouter([
+        { path: 'defect/:id', component: TestDefectForm, canDeactivate: [FormLeaveGuard] },
+        { path: 'main/home', children: [] },
+      ]),
+    ]);
+    const harness = await RouterTestingHarness.create();
+    form = await harness.navigateByUrl('/defect/0', TestDefectForm);
+    control('description').setValue('Riss');
+    form.formGroup.markAsDirty();
+    control('description').setValue('');
+    const router = TestBed.inject(Router);
+    expect(await router.navigateByUrl('/main/home')).toBe(false);
+    expect(router.url).toBe('/defect/0');
+    expect(form.onNavigationCanceled$.value).toBe(true);
+    form.formGroup.markAsPristine();
+    expect(await router.navigateByUrl('/main/home')).toBe(true);
   });
 
   describe('"Änderungen verwerfen"', () => {
