@@ -254,6 +254,16 @@ describe('EntityFormBase', () => {
       expect((await find(id))!['defectAction']).toBe('ToFixByRenter');
     });
 
+    it('follows an id the host binds after the form was built', async () => {
+      open('', [existing]);
+      expect(control('description').value).toBeNull();
+      form.id = 'd1';
+      expect(control('description').value).toBe('Fleck');
+      control('defectAction').setValue('ToFixByRenter');
+      expect((await find('d1'))!['defectAction']).toBe('ToFixByRenter');
+      expect(await defects()).toHaveLength(1);
+    });
+
     it('does not bring back a document deleted elsewhere', async () => {
       open('d1', [existing]);
       store.dispatch(new DocumentLoaded([]));

@@ -52,9 +52,15 @@ export interface DeleteLinks {
  */
 @Directive()
 export abstract class EntityFormBase implements OnInit, OnDestroy {
+  /** A host may bind the id only once its own document is known: the form then follows the new id. */
   @Input()
   set id(value: string | null | undefined) {
-    this._id = value ?? '';
+    const id = value ?? '';
+    const changed = id !== this._id;
+    this._id = id;
+    if (changed && this.formGroup && !isNewId(id)) {
+      this.followStoredDocument();
+    }
   }
   get id(): string {
     return this._id;
@@ -124,15 +130,8 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
   /** Subclasses that replace it fill `initialEntity` and `_id` first, then call this. */
   ngOnInit(): void {
     this.initializeFormgroup();
-    if (this._id) {
-      if (!isNewId(this._id)) {
-        // Leaving an existing document with invalid entries must be refused.
-        this.formGroup.markAsDirty();
-        this.subscribeToEntity();
-        this.subscriptions.add(
-          this.entity$.pipe(filter((doc) => !!doc), take(1)).subscribe((doc) => this.writeEntityToFormGroup(doc)),
-        );
-      }
+    if (!isNewId(this._id)) {
+      this.followStoredDocument();
     }
     this.subscriptions.add(
       this.onNavigationCanceled$.pipe(filter((canceled) => canceled)).subscribe(() => void this.openFormInvalidModal()),
@@ -315,6 +314,15 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
       await this.deleteHandover(links.handoverId);
     }
     await this.delete();
+  }
+
+  private followStoredDocument(): void {
+    // Leaving an existing document with invalid entries must be refused.
+    this.formGroup.markAsDirty();
+    this.subscribeToEntity();
+    this.subscriptions.add(
+      this.entity$.pipe(filter((doc) => doc?._id === this._id), take(1)).subscribe((doc) => this.writeEntityToFormGroup(doc)),
+    );
   }
 
   private fieldDelivered(name: string, control: AbstractControl, value: unknown): void {
