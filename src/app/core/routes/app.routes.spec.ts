@@ -151,6 +151,18 @@ describe('route table', () => {
   });
 });
 
+describe('screens open without a session', () => {
+  const open = ['emailCheck', 'login', 'register', 'password-reset', 'locked/:register'];
+
+  it.each(appRoutes.filter((route) => open.includes(route.path ?? '')).map((route) => [route.path, route] as const))(
+    '"%s" has no authentication guard',
+    (_path, route) => {
+      expect(route.canActivate ?? []).not.toContain(AuthGuard);
+      expect(route.canActivateChild ?? []).not.toContain(AuthGuard);
+    },
+  );
+});
+
 describe('AuthGuard on an app left on "/"', () => {
   afterEach(() => vi.useRealTimers());
 

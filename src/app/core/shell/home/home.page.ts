@@ -8,7 +8,7 @@ import { combineLatest, filter, firstValueFrom, map, Observable, of, switchMap }
 import { IHandover, IHandoverObject, IUserSettings } from '../../models/documents';
 import { CreationType, handoverCauseNames, lookupName } from '../../models/enums';
 import { AppService } from '../../services/app.service';
-import { StoredDocument, UpdateDocument, DeleteDocument } from '../../store/document/document.actions';
+import { DeleteDocument, StoredDocument, UpdateDocument } from '../../store/document/document.actions';
 import {
   selectDocumentById,
   selectDocumentsByOptions,
