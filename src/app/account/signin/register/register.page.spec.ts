@@ -184,7 +184,7 @@ describe('RegisterPage', () => {
     expect(dispatched).toEqual([]);
   });
 
-  it('registers: own person first, then the account, then the confirmation alert', async () => {
+  it('registers: own person and account, then the confirmation alert after the overlay', async () => {
     const { page, ui, keycloak, dispatched, toStepOne, fill, api } = await mount();
     await toStepOne();
     fill({ password: 'geheim1', passwordConfirm: 'geheim1' });
