@@ -1,5 +1,5 @@
 import { CommonModule } from '@angular/common';
-import { Component, EnvironmentProviders, Injector, NgModule, Provider } from '@angular/core';
+import { Component, EnvironmentProviders, Injector, NgModule, Provider, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { provideRouter, Router, RouterStateSnapshot } from '@angular/router';
@@ -32,7 +32,9 @@ import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
 import { selectDocumentState } from '../store/document/document.selectors';
 import { SetSettings } from '../store/settings/settings.actions';
 import { initialSettings, settingsReducer } from '../store/settings/settings.reducer';
+import { AddressService } from './address.service';
 import { DefectService } from './defect.service';
+import { HandoverObjectService } from './handover-object.service';
 import { EntityFormBase } from './entity-form-base';
 import { EntityModule } from './entity.module';
 import { FormInvalidModal } from './form-invalid.modal';
@@ -59,7 +61,39 @@ class TestDefectForm extends EntityFormBase {
   }
 }
 
-@NgModule({ declarations: [TestDefectForm], imports: [CommonModule, ReactiveFormsModule] })
+@Component({
+  selector: 'ko-test-address-form',
+  standalone: false,
+  template: '',
+})
+class TestAddressForm extends EntityFormBase {
+  constructor(addressService: AddressService) {
+    super('address', addressService);
+  }
+}
+
+/** A host embedding the address form as the object form does. */
+@Component({
+  selector: 'ko-test-object-form',
+  standalone: false,
+  template: `
+    @if (formGroupInitialized$ | async) {
+      <ko-test-address-form
+        [id]="(entity$ | async)?.['addressFk']"
+        (pkChange)="pkChanged('addressFk', $event)"
+        (formGroupReady)="formGroup.addControl('address', $event)"
+      ></ko-test-address-form>
+    }
+  `,
+})
+class TestObjectForm extends EntityFormBase {
+  @ViewChild(TestAddressForm) address?: TestAddressForm;
+  constructor(objectService: HandoverObjectService) {
+    super('handover-object', objectService);
+  }
+}
+
+@NgModule({ declarations: [TestDefectForm, TestAddressForm, TestObjectForm], imports: [CommonModule, ReactiveFormsModule] })
 class TestFormModule {}
 
 /** Stands in for the device database: it records the queued writes and can "flush" them. */
@@ -271,6 +305,30 @@ describe('EntityFormBase', () => {
       control('defectAction').setValue('ToFixByRenter');
       await flushWrites();
       expect(await documents()).toEqual([]);
+    });
+  });
+
+  describe('embedding', () => {
+    it('links a sub-form\'s new document into the host, creating the host, and counts its validity', async () => {
+      store.dispatch(new DocumentLoaded([]));
+      const host = TestBed.createComponent(TestObjectForm);
+      host.componentInstance.id = '0';
+      host.detectChanges();
+      host.detectChanges();
+      const object = host.componentInstance;
+      const address = object.address!;
+      expect(object.formGroup.get('address')).toBe(address.formGroup);
+      address.formGroup.get('street')!.setValue('Lindenweg');
+      const all = await documents();
+      expect(all.map((doc) => doc.documentType).sort()).toEqual(['IAddress', 'IHandoverObject']);
+      await vi.waitFor(async () => expect((await find(object._id))!['addressFk']).toBe(address._id), { timeout: 2000 });
+      expect(object.isValid()).toBe(false);
+      object.formGroup.get('type')!.setValue('House');
+      address.formGroup.get('street')!.setErrors({ required: true });
+      expect(object.isValid()).toBe(false);
+      address.formGroup.get('street')!.setErrors(null);
+      expect(object.isValid()).toBe(true);
+      host.destroy();
     });
   });
 

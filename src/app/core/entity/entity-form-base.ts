@@ -68,8 +68,11 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
   _id = '';
 
   @Output() readonly pkChange = new EventEmitter<string>();
-  /** Gives the form once it is built, so a host can add it as a child control. */
-  @Output('formGroup') readonly formGroupReady = new EventEmitter<FormGroup>();
+  /**
+   * Gives the form once it is built, so a host can add it as a child control. Not called
+   * "formGroup": an output of that name would make the forms module take the element for a form.
+   */
+  @Output() readonly formGroupReady = new EventEmitter<FormGroup>();
 
   formGroup!: FormGroup;
   readonly formGroupInitialized$ = new BehaviorSubject<boolean>(false);
