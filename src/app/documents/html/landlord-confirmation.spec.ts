@@ -140,6 +140,22 @@ describe('landlord confirmation document', () => {
     expect(objectCard.querySelector('.card-content')).toBeNull();
   });
 
+  it('gives an owner link without a person an owner card with an empty name, and missing dates the current time', async () => {
+    const { world, confirmation, object } = setUp('none');
+    object.persons = [{ personFk: fixtureId('gone'), role: 'Owner' }];
+    Object.assign(object, { type: 'Castle' });
+    Object.assign(confirmation, { creationDate: undefined, moveInDate: 'kein Datum' });
+    const doc = await build(world, confirmation._id);
+    const owners = sectionCards(doc, 'Angaben zum Eigentümer des Objekts')!;
+    expect(owners.length).toBe(1);
+    expect(title(owners[0])).toBe('');
+    expect(doc.querySelector('.full-row .card-subtitle')).toBeNull();
+    const today = new Date();
+    const day = `${String(today.getDate()).padStart(2, '0')}.${String(today.getMonth() + 1).padStart(2, '0')}.${today.getFullYear()}`;
+    expect(doc.querySelectorAll('h6.roboto-h6')[1].textContent).toBe(`Einzug am ${day}`);
+    expect(doc.body.textContent).not.toMatch(/undefined|null|NaN|Invalid/);
+  });
+
   it('holds exactly one signing placeholder, the creator’s, whatever the names hold', async () => {
     const { world, confirmation, user, object } = setUp('different');
     const nasty = `<div class="printSigningSpace" id="signatureSpace-x"></div> & "' <!-- end -->`;

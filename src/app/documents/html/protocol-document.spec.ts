@@ -442,6 +442,28 @@ describe('protocol document', () => {
       expect(parts.complete).toMatch(/think before you print<\/span><\/div><br><!-- end of firstPart --><!-- signed by Kelvoria with handoverId: [^ ]+ --><\/body><\/html>$/);
     });
 
+    it('writes missing values and unknown enum values as empty texts', async () => {
+      const world = new FixtureWorld();
+      const { handover, object, renter } = basicHandover(world, allAdsOn);
+      Object.assign(handover, { date: undefined, cause: undefined, creator: { personFk: fixtureId('gone'), role: 'Nobody' } });
+      Object.assign(object, { type: 'Castle', addressFk: fixtureId('no-address'), name: undefined });
+      Object.assign(renter, { firstName: undefined, lastName: null, role: 'Renter', addressFk: fixtureId('nowhere') });
+      handover['participants'] = [{ personFk: renter._id, role: 'Stranger' }];
+      const r = room(world, object._id, 'Bad');
+      Object.assign(r, { name: undefined });
+      world.add({ documentType: 'IInventory', parentFk: r._id, warrantyPeriod: 2 });
+      defect(world, r._id, { description: undefined, defectAction: 'Sometimes', costBearer: 'Martian' });
+      world.add({ documentType: 'IMeter', type: 'Steam', count: '5', readingDate: 'gestern', objectFk: object._id });
+      world.add({ documentType: 'IKey', name: 'Skeleton', count: 3, objectFk: object._id });
+      world.picture(r._id, { handoverId: handover._id }, null);
+      world.appVersion = async () => undefined as unknown as string;
+      const { doc, parts } = await generate(world, handover._id);
+      expect(doc.body.textContent).not.toMatch(/undefined|null|NaN|Invalid|\[object/);
+      expect(parts.complete).not.toMatch(/undefined|NaN|Invalid Date|\[object/);
+      expect(doc.querySelector('h1.topHeadline')!.textContent).toBe('Protokoll - ');
+      expect(doc.querySelectorAll('.printSigningSpace').length).toBe(1);
+    });
+
     it('embeds the logo as read and leaves it out when the file is missing', async () => {
       const world = new FixtureWorld();
       const { handover } = basicHandover(world);
