@@ -446,15 +446,18 @@ export abstract class DatabaseService {
     this.liveReplication = replication;
     replication
       .on('change', (info) => this.zone.run(() => this.onReplicationChange(info)))
-      .on('paused', (error) => {
-        console.log('Replication paused', error ?? '');
-        if (error) {
-          this.crashReporter.captureException(new Error('sync-Error ' + errorText(error)));
-        }
-      })
+      .on('paused', (error) => console.log('Replication paused', error ?? ''))
       .on('active', () => console.log('Replication active'))
       .on('complete', (info) => console.log('Replication complete', info))
       .on('error', (error) => this.crashReporter.captureException(new Error('sync-Error ' + errorText(error))));
+    // The two-way handle hides the failed attempts of a retrying replication; each direction tells them.
+    type Direction = { on(event: 'requestError', listener: (error: unknown) => void): unknown };
+    const directions = replication as unknown as { push?: Direction; pull?: Direction };
+    for (const direction of [directions.push, directions.pull]) {
+      direction?.on('requestError', (error: unknown) =>
+        this.crashReporter.captureException(new Error('sync-Error ' + errorText(error))),
+      );
+    }
   }
 
   protected onReplicationChange(info: PouchDB.Replication.SyncResult<any>): void {
