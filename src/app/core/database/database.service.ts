@@ -376,8 +376,10 @@ export abstract class DatabaseService {
     }
     const local = await this.whenReady();
     this.remoteName = remoteName;
-    this.remote = this.factory.openRemote(this.remoteUrl(remoteName), (url, init) => this.replicationFetch(url, init));
-    this.startInitialReplication(local, this.remote);
+    const remote = this.factory.openRemote(this.remoteUrl(remoteName), (url, init) => this.replicationFetch(url, init));
+    this.remote = remote;
+    // Long polls outside the UI zone; events come back into it.
+    this.zone.runOutsideAngular(() => this.startInitialReplication(local, remote));
   }
 
   protected remoteUrl(remoteName: string): string {
@@ -421,7 +423,7 @@ export abstract class DatabaseService {
             return;
           }
           void this.dismissSynchronizationLoading();
-          this.startLiveReplication(local, remote);
+          this.zone.runOutsideAngular(() => this.startLiveReplication(local, remote));
         }),
       )
       .on('error', (error) =>
@@ -431,7 +433,7 @@ export abstract class DatabaseService {
           }
           void this.dismissSynchronizationLoading();
           this.crashReporter.captureException(new Error('sync-Error ' + errorText(error)));
-          this.startLiveReplication(local, remote);
+          this.zone.runOutsideAngular(() => this.startLiveReplication(local, remote));
         }),
       );
   }

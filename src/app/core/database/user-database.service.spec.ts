@@ -14,6 +14,7 @@ import {
 } from '../store/document/document.actions';
 import { DocumentEffects } from '../store/document/document.effects';
 import { selectDocumentState } from '../store/document/document.selectors';
+import { UpdateTokenParsed } from '../store/keycloak/keycloak.actions';
 import { VelmoraAppActionTypes } from '../store/velmora-app/velmora-app.actions';
 import { DatabaseFactory } from './database.factory';
 import { configureDatabaseTestBed, DatabaseTestBed, uniqueName } from './database-testing';
@@ -322,6 +323,20 @@ describe('UserDatabaseService deletion queue', () => {
     expect(service.heldDeletionIds('user-1')).toEqual([]);
     expect(queueUpdates().map((a) => a.payload.filesToDelete)).toEqual([['old', 'pic-1']]);
     expect((await app.getDocumentAsync('q1')).filesToDelete).toEqual(['old', 'pic-1']);
+  });
+
+  it('an id deleted before the account is known goes to the account once it is', async () => {
+    await app.insertDocumentAsync('IDeletionQueue', { _id: 'q3', keycloakId: 'user-3', filesToDelete: [] });
+    service.addToDeletionQueue('early', '');
+    await advance(6000);
+    expect(starts()).toEqual([]);
+    expect(service.heldDeletionIds('')).toEqual(['early']);
+
+    bed.store.dispatch(new UpdateTokenParsed({ sub: 'user-3' }));
+    await advance(5000);
+    expect((await app.getDocumentAsync('q3')).filesToDelete).toEqual(['early']);
+    await advance(3000);
+    expect(starts().map((a) => a.payload)).toEqual(['user-3']);
   });
 
   it('keeps every id of quick successive deletions', async () => {

@@ -7,6 +7,7 @@ import { DeviceService } from '../platform/device/device.service';
 import { RefreshModal } from '../shared/refresh-modal/refresh-modal.component';
 import { StoredDocument, UpdateDocument, UpdateDocumentSuccess } from '../store/document/document.actions';
 import { selectDocumentState } from '../store/document/document.selectors';
+import { selectKeycloakState } from '../store/keycloak/keycloak.selectors';
 import { StartDeletionQueue, UpdateVelmoraAppDocument } from '../store/velmora-app/velmora-app.actions';
 import { DatabaseService, errorText, isNotFound, isStoredDocument } from './database.service';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
@@ -298,8 +299,31 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     }
     this.heldDeletions.set(key, held);
     void this.drainDeletions();
+    if (!key) {
+      // Deleted before the session's token was read: the id waits for the account to be known.
+      console.log('Deletion of the server file waits for the account', id);
+      return;
+    }
     this.zone.runOutsideAngular(() =>
       setTimeout(() => this.zone.run(() => this.store.dispatch(new StartDeletionQueue(key))), 3000),
+    );
+  }
+
+  private adoptUnownedDeletions(): void {
+    const waiting = this.heldDeletions.get('');
+    let account = '';
+    this.store
+      .select(selectKeycloakState)
+      .pipe(take(1))
+      .subscribe((state) => (account = state?.tokenParsed?.sub ?? ''));
+    if (!waiting || !account) {
+      return;
+    }
+    const held = this.heldDeletions.get(account) ?? [];
+    this.heldDeletions.set(account, [...held, ...waiting.filter((id) => !held.includes(id))]);
+    this.heldDeletions.delete('');
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => this.zone.run(() => this.store.dispatch(new StartDeletionQueue(account))), 3000),
     );
   }
 
@@ -317,12 +341,16 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
   private async appendHeldDeletions(): Promise<void> {
     clearTimeout(this.deletionRetry);
     this.deletionRetry = undefined;
+    this.adoptUnownedDeletions();
     if (this.heldDeletions.size === 0) {
       return;
     }
     const appDatabase = this.injector.get(VelmoraAppDatabaseService);
     const documents = (await appDatabase.getAllAsync()) ?? [];
     for (const [account, ids] of [...this.heldDeletions]) {
+      if (!account) {
+        continue;
+      }
       const queue = documents.find((doc) => doc.documentType === 'IDeletionQueue' && doc.keycloakId === account);
       if (!queue) {
         continue;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { Subject } from 'rxjs';
 
-import { configureDatabaseTestBed, DatabaseTestBed } from '../../database/database-testing';
+import { configureDatabaseTestBed, DatabaseTestBed, uniqueName } from '../../database/database-testing';
 import { UserDatabaseService } from '../../database/user-database.service';
 import { DeviceService } from '../../platform/device/device.service';
 import { UpdateTokenParsed } from '../keycloak/keycloak.actions';
@@ -11,6 +11,7 @@ import {
   AddDocument,
   DeleteDocument,
   DocumentLoaded,
+  LoadAllDocument,
   StoredDocument,
   UpdateDocument,
   UpdateDocumentSuccess,
@@ -175,6 +176,24 @@ describe('DocumentEffects', () => {
     it('deleting a protocol directly also soft-deletes its photos', () => {
       bed.store.dispatch(new DeleteDocument('done'));
       expect(softDeleted()).toEqual(['evidencePic']);
+    });
+  });
+
+  describe('loadAllDocument$', () => {
+    it('replaces the list with what is stored, and leaves it when no list comes', async () => {
+      await userDb.connectToDatabase(uniqueName('ko-handover'));
+      await userDb.updateDocumentAsync({ _id: 'stored', documentType: 'IRoom' });
+      bed.store.dispatch(new DocumentLoaded([{ _id: 'old', documentType: 'IRoom' }]));
+
+      userDb.changingProfiles = true;
+      bed.store.dispatch(new LoadAllDocument());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(ids(list())).toEqual(['old']);
+
+      userDb.changingProfiles = false;
+      bed.store.dispatch(new LoadAllDocument());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(ids(list())).toEqual(['stored']);
     });
   });
 
