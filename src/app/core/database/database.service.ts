@@ -5,6 +5,7 @@ import { from, Observable, Subject } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
+import { DeviceOnlyDocumentIds, TYPE_VIEW_ID } from '../models/documents';
 import { LoadAllDocument, StoredDocument } from '../store/document/document.actions';
 import { DatabaseFactory, LocalDatabase, LocalDatabaseOptions } from './database.factory';
 import { ACCESS_TOKEN_PROVIDER, AccessTokenProvider, LOCAL_FILE_REMOVER, LocalFileRemover } from './database.ports';
@@ -44,8 +45,6 @@ function statusOf(error: unknown): number | undefined {
   return (error as { status?: number } | null)?.status;
 }
 
-const DEVICE_ONLY_IDS = ['settings', 'creatorSignature'];
-const TYPE_DESIGN_ID = '_design/type';
 
 export type SyncFilter = (doc: StoredDocument) => boolean;
 
@@ -63,14 +62,14 @@ export abstract class DatabaseService {
   /** Emits whenever the database has become ready. */
   readonly databaseReady$: Observable<boolean>;
 
-  readonly syncSelector: SyncFilter = (doc) => !DEVICE_ONLY_IDS.includes(doc._id as string);
+  readonly syncSelector: SyncFilter = (doc) => !DeviceOnlyDocumentIds.includes(doc._id as string);
 
   /** On a revision conflict these fields of the written version win; every other stored field stays. */
   readonly onChangeKeys = ['defectAction', 'costBearer', 'fixed', 'base64'];
 
   readonly views: Record<string, { _id: string; views: Record<string, { map: string }> }> = {
-    [TYPE_DESIGN_ID]: {
-      _id: TYPE_DESIGN_ID,
+    [TYPE_VIEW_ID]: {
+      _id: TYPE_VIEW_ID,
       views: { type: { map: 'function (doc) { emit(doc.documentType); }' } },
     },
   };

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { asyncScheduler, BehaviorSubject, interval, merge, Subscription } from 'rxjs';
 import { map, take, throttleTime } from 'rxjs/operators';
 
+import { CREATOR_SIGNATURE_ID } from '../models/documents';
 import { DeviceService } from '../platform/device/device.service';
 import { RefreshModal } from '../shared/refresh-modal/refresh-modal.component';
 import { StoredDocument, UpdateDocument, UpdateDocumentSuccess } from '../store/document/document.actions';
@@ -17,7 +18,6 @@ export const FLUSH_THROTTLE_MS = 1500;
 export const NUDGE_BLOCK_MS = 5000;
 export const FAILURE_RESET_MS = 30000;
 export const MAX_ATTEMPTS = 10;
-const CREATOR_SIGNATURE = 'creatorSignature';
 
 /**
  * The pending writes: document id to "update-N" / "delete-N". Setting an id again keeps its place.
@@ -119,14 +119,14 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
   }
 
   protected override afterInitialize(): void {
-    const loaded = this.rawDocuments().find((doc) => doc._id === CREATOR_SIGNATURE);
+    const loaded = this.rawDocuments().find((doc) => doc._id === CREATOR_SIGNATURE_ID);
     if (loaded && Object.keys(loaded).length > 1 && this.openedName === this.lastInitializedName) {
       // A reopen of the same database keeps the signature already in memory.
       this.lastInitializedName = this.openedName;
       return;
     }
     this.lastInitializedName = this.openedName;
-    this.store.dispatch(new UpdateDocument({ _id: CREATOR_SIGNATURE }));
+    this.store.dispatch(new UpdateDocument({ _id: CREATOR_SIGNATURE_ID }));
   }
 
   // ----- write-behind -----
@@ -208,7 +208,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     }
     this.cachedOperations.delete(id);
     console.log(`Failed to ${operation} document with id: ${id}`);
-    if (id === CREATOR_SIGNATURE) {
+    if (id === CREATOR_SIGNATURE_ID) {
       return;
     }
     this.crashReporter.captureMessage(

@@ -5,6 +5,7 @@ import { EMPTY, from, Observable, of } from 'rxjs';
 import { concatMap, debounceTime, filter, map, mergeMap, switchMap, take, tap } from 'rxjs/operators';
 
 import { UserDatabaseService } from '../../database/user-database.service';
+import { DeviceOnlyDocumentIds, FileDocumentTypes } from '../../models/documents';
 import { newUuid } from '../../models/ids';
 import { selectKeycloakState } from '../keycloak/keycloak.selectors';
 import {
@@ -19,9 +20,8 @@ import {
 } from './document.actions';
 import { selectDocumentById, selectDocumentsByOptions, selectDocumentState } from './document.selectors';
 
-const UNSTAMPED_IDS = ['settings', 'creatorSignature'];
-const FILE_KINDS = ['IPictureFile', 'ILandLordConfirmationHtmlFile', 'IHandoverHtmlFile'];
 const HTML_FILE_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
+const FILE_KINDS: readonly string[] = FileDocumentTypes;
 
 /** The account id of the session; empty before any token has been parsed. */
 const selectAccountId = createSelector(selectKeycloakState, (state) => state?.tokenParsed?.sub ?? '');
@@ -93,7 +93,7 @@ export class DocumentEffects {
         if (doc.fileDeleted === true) {
           this.userDatabase.addToDeletionQueue(doc._id, account);
         }
-        if (UNSTAMPED_IDS.includes(doc._id)) {
+        if (DeviceOnlyDocumentIds.includes(doc._id)) {
           return of(new UpdateDocumentSuccess(doc));
         }
         const now = Date.now();
