@@ -160,6 +160,13 @@ describe('home screen', { concurrency: false }, () => {
     await home(page).locator('.koProfileCard ion-button', { hasText: 'Ausblenden' }).click();
     await home(page).locator('.koProfileCard').waitFor({ state: 'detached' });
     await screenshot(page, 'home-after-notices');
+
+    // A tab whose screen is not part of this version says so and leaves the user where they are.
+    await page.locator('ko-main ion-tab-button[tab="contacts"]').click();
+    await page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? toast.message).then((text) =>
+      assert.match(text, /Diese Funktion ist in dieser Version noch nicht verfügbar\./),
+    );
+    assert.match(page.url(), /\/main\/home$/);
     checkPage(page);
   });
 });

@@ -1,7 +1,7 @@
 import { Component, OnDestroy } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController, NavController, Platform } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { NavigationError, Router } from '@angular/router';
+import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
+import { filter, Subscription } from 'rxjs';
 
 import { DeviceService } from './core/platform/device/device.service';
 import { AppService } from './core/services/app.service';
@@ -20,6 +20,13 @@ export function backButtonAction(path: string): BackButtonAction {
   return 'back';
 }
 
+/** Angular's code for a path that no route matches. */
+const NO_MATCHING_ROUTE = 'NG04002';
+
+export function isMissingScreen(event: unknown): boolean {
+  return event instanceof NavigationError && String((event.error as Error)?.message ?? event.error).includes(NO_MATCHING_ROUTE);
+}
+
 @Component({
   selector: 'app-root',
   standalone: false,
@@ -27,6 +34,7 @@ export function backButtonAction(path: string): BackButtonAction {
 })
 export class AppRoot implements OnDestroy {
   private readonly backButton: Subscription;
+  private readonly missingScreens: Subscription;
 
   constructor(
     platform: Platform,
@@ -35,11 +43,13 @@ export class AppRoot implements OnDestroy {
     private readonly alertCtrl: AlertController,
     private readonly router: Router,
     private readonly device: DeviceService,
+    private readonly toastCtrl: ToastController,
   ) {
     setTimeout(() => void this.device.hideSplash(), 1000);
     this.backButton = platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
     // Settings still hold their defaults here; the lock follows once they are loaded.
     void appService.lockApp();
+    this.missingScreens = this.router.events.pipe(filter(isMissingScreen)).subscribe(() => void this.showNotAvailable());
   }
 
   async onBackButton(): Promise<void> {
@@ -67,7 +77,18 @@ export class AppRoot implements OnDestroy {
     await alert.present();
   }
 
+  /** Some screens are not part of this version yet; their buttons say so instead of doing nothing. */
+  private async showNotAvailable(): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: 'Diese Funktion ist in dieser Version noch nicht verfügbar.',
+      duration: 2000,
+      color: 'medium',
+    });
+    await toast.present();
+  }
+
   ngOnDestroy(): void {
     this.backButton.unsubscribe();
+    this.missingScreens.unsubscribe();
   }
 }
