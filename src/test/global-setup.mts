@@ -11,7 +11,7 @@ const backendScript = `
 import { startTestServer, signToken, createUserDatabase } from ${JSON.stringify(
   fileURLToPath(new URL('../../server/test-helpers.mjs', import.meta.url)),
 )};
-const server = await startTestServer();
+const server = await startTestServer({ autoConfirm: true });
 const tokens = {};
 // Two accounts with their remote databases, as after their first login; tokens last the whole run.
 for (const name of ['alice', 'bob']) {
