@@ -29,6 +29,7 @@ import { selectDocumentById, selectDocumentsByType } from '../store/document/doc
 import { selectAuthenticated } from '../store/keycloak/keycloak.selectors';
 import { ApiService } from './api.service';
 import { CONFIRMATIONS, isSafeFileName, isSafeId, PICTURE_FOLDER, PROTOCOLS, relativeFilePath } from './file-paths';
+import { drawIntoBox, ImageBox, resizeBase64Jpeg } from './image-resize';
 import { describeError, KeycloakService } from './keycloak.service';
 import { UploadStatusService } from './upload-status.service';
 
@@ -40,25 +41,12 @@ export interface DownloadStatus {
 /** What one upload came to; null when it was not tried (offline, running, no token). */
 export type UploadOutcome = 'uploaded' | 'exists' | 'failed' | 'missing' | null;
 
-export interface ImageBox {
-  maxWidth: number;
-  maxHeight: number;
-}
-
 export const UPLOAD_INTERVAL_MS = 10000;
 export const MAX_UPLOAD_FAILURES = 3;
 const HTML_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
 
-/** The size an image gets inside the box: only ever smaller, keeping its proportions. */
-export function fitIntoBox(width: number, height: number, box: ImageBox): { width: number; height: number } {
-  if (width > height && width > box.maxWidth) {
-    return { width: box.maxWidth, height: Math.round((height * box.maxWidth) / width) };
-  }
-  if (height >= width && height > box.maxHeight) {
-    return { width: Math.round((width * box.maxHeight) / height), height: box.maxHeight };
-  }
-  return { width, height };
-}
+export { fitIntoBox } from './image-resize';
+export type { ImageBox } from './image-resize';
 
 function errorJson(error: unknown): string {
   if (error instanceof Error) {
@@ -187,37 +175,11 @@ export class FileService implements LocalFileRemover {
   }
 
   resizeBase64Image(base64: string, maxWidth: number, maxHeight: number): Promise<string> {
-    const source = base64.startsWith('data:') ? base64 : 'data:image/jpeg;base64,' + base64;
-    return new Promise<HTMLImageElement>((resolve, reject) => {
-      const image = new Image();
-      // A web view that cannot decode never answers; give up rather than hang the caller.
-      const guard = setTimeout(() => reject(new Error('Image did not load')), 10000);
-      image.onload = () => {
-        clearTimeout(guard);
-        resolve(image);
-      };
-      image.onerror = () => {
-        clearTimeout(guard);
-        reject(new Error('Image could not be decoded'));
-      };
-      image.src = source;
-    }).then((image) => this.resizeImage(image, maxWidth, maxHeight));
+    return resizeBase64Jpeg(base64, { maxWidth, maxHeight });
   }
 
   resizeImage(image: HTMLImageElement, maxWidth: number, maxHeight: number): string {
-    const { width, height } = fitIntoBox(image.naturalWidth || image.width, image.naturalHeight || image.height, {
-      maxWidth,
-      maxHeight,
-    });
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context) {
-      throw new Error('No drawing surface');
-    }
-    context.drawImage(image, 0, 0, width, height);
-    return canvas.toDataURL('image/jpeg', 0.99);
+    return drawIntoBox(image, { maxWidth, maxHeight });
   }
 
   base64ToBlob(base64: string, mimeType: string, sliceSize = 512): Blob {

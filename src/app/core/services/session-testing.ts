@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
-import { ActionReducer, provideStore, Store } from '@ngrx/store';
+import { ActionReducer, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { inject, vi } from 'vitest';
 
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
@@ -121,7 +121,7 @@ export interface SessionTestBed {
  * A real store, HTTP client and session services; the device's online flag, navigation and the
  * overlay controllers are replaced because they reach outside the app.
  */
-export function configureSessionTestBed(options: { apiUrl: string; providers?: Provider[]; http?: Array<Provider | EnvironmentProviders> }): SessionTestBed {
+export function configureSessionTestBed(options: { apiUrl: string; providers?: Array<Provider | EnvironmentProviders>; http?: Array<Provider | EnvironmentProviders> }): SessionTestBed {
   const network = new SwitchableNetwork();
   const crash = recordingCrashReporter();
   const navigateRoot = vi.fn(async () => true);
@@ -168,12 +168,9 @@ export function configureSessionTestBed(options: { apiUrl: string; providers?: P
     ],
   });
   const store = TestBed.inject(Store);
+  // Every action in the order the reducers saw it, also those the effects emit past `dispatch`.
   const dispatched: SessionTestBed['dispatched'] = [];
-  const original = store.dispatch.bind(store);
-  vi.spyOn(store, 'dispatch').mockImplementation(((action: { type: string; payload?: any }) => {
-    dispatched.push(action);
-    return original(action as never);
-  }) as never);
+  TestBed.inject(ScannedActionsSubject).subscribe((action) => dispatched.push(action as never));
   return {
     store,
     network,
@@ -182,6 +179,6 @@ export function configureSessionTestBed(options: { apiUrl: string; providers?: P
     toasts,
     alerts,
     dispatched,
-    setProfile: (profile) => original(new ProfilesLoaded(profile ? [{ active: true, ...profile }] : [])),
+    setProfile: (profile) => store.dispatch(new ProfilesLoaded(profile ? [{ active: true, ...profile }] : [])),
   };
 }

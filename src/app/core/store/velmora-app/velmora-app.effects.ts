@@ -24,6 +24,9 @@ import { velmoraAppSelectors } from './velmora-app.selectors';
 
 @Injectable()
 export class VelmoraAppEffects {
+  /** Accounts whose queue has been added but may not be in the slice yet. */
+  private readonly queuesBeingAdded = new Set<string>();
+
   constructor(
     private readonly actions$: Actions,
     private readonly store: Store,
@@ -111,11 +114,17 @@ export class VelmoraAppEffects {
       switchMap(() => this.store.select(velmoraAppSelectors.getByOptions({ documentType: 'IDeletionQueue', keycloakId: account })).pipe(take(1))),
       switchMap((queues) => {
         if (queues.length === 0) {
+          // A start handled before the added queue reached the slice must not add a second one.
+          if (this.queuesBeingAdded.has(account)) {
+            return EMPTY;
+          }
+          this.queuesBeingAdded.add(account);
           return from([
             new AddVelmoraAppDocument({ _id: newUuid(), documentType: 'IDeletionQueue', keycloakId: account, filesToDelete: [] }),
             new StartDeletionQueue(account),
           ]);
         }
+        this.queuesBeingAdded.delete(account);
         return this.deleteQueued(queues[0]);
       }),
     );
