@@ -30,6 +30,7 @@ export function isStoredDocument(result: unknown): result is StoredDocument & { 
 export function errorText(error: unknown): string {
   if (error instanceof Error) {
     const fields: Record<string, unknown> = { ...(error as unknown as Record<string, unknown>) };
+    delete fields['stack'];
     fields['message'] ??= error.message;
     fields['name'] ??= error.name;
     return JSON.stringify(fields);
