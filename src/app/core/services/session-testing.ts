@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
@@ -8,6 +8,7 @@ import { inject, vi } from 'vitest';
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
 import { recordingCrashReporter, RecordingCrashReporter } from '../database/database-testing';
 import { IProfile } from '../models/documents';
+import { blobBytes } from '../platform/files/device-files';
 import { NetworkService } from '../platform/network/network.service';
 import { DocumentActionTypes, UpdateDocumentSuccess } from '../store/document/document.actions';
 import { documentReducer } from '../store/document/document.reducer';
@@ -37,6 +38,46 @@ export function writesAtOnce(reducer: ActionReducer<any>): ActionReducer<any> {
       return reducer(state, new UpdateDocumentSuccess((action as any).payload));
     }
     return reducer(state, action);
+  };
+}
+
+let fetchTakesFormData = false;
+
+/**
+ * The test run's fetch is the runtime's own, but FormData here is the DOM emulation's, which that
+ * fetch cannot send; this writes such a form out as multipart bytes first.
+ */
+function letFetchSendFormData(): void {
+  if (fetchTakesFormData) {
+    return;
+  }
+  fetchTakesFormData = true;
+  const original = globalThis.fetch;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (!(init?.body instanceof FormData)) {
+      return original(input, init);
+    }
+    const boundary = 'sessiontest' + Math.random().toString(16).slice(2);
+    const encoder = new TextEncoder();
+    const parts: Uint8Array[] = [];
+    for (const [name, value] of init.body.entries()) {
+      const file = typeof value === 'string' ? null : (value as File);
+      const head =
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
+        (file ? `; filename="${file.name}"\r\nContent-Type: ${file.type || 'application/octet-stream'}` : '') +
+        '\r\n\r\n';
+      parts.push(encoder.encode(head), file ? await blobBytes(file) : encoder.encode(value as string), encoder.encode('\r\n'));
+    }
+    parts.push(encoder.encode(`--${boundary}--\r\n`));
+    const body = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+    let offset = 0;
+    for (const part of parts) {
+      body.set(part, offset);
+      offset += part.length;
+    }
+    const headers = new Headers(init.headers);
+    headers.set('Content-Type', `multipart/form-data; boundary=${boundary}`);
+    return original(input, { ...init, body, headers });
   };
 }
 
@@ -122,6 +163,9 @@ export interface SessionTestBed {
  * overlay controllers are replaced because they reach outside the app.
  */
 export function configureSessionTestBed(options: { apiUrl: string; providers?: Array<Provider | EnvironmentProviders>; http?: Array<Provider | EnvironmentProviders> }): SessionTestBed {
+  if (!options.http) {
+    letFetchSendFormData();
+  }
   const network = new SwitchableNetwork();
   const crash = recordingCrashReporter();
   const navigateRoot = vi.fn(async () => true);
@@ -139,7 +183,8 @@ export function configureSessionTestBed(options: { apiUrl: string; providers?: A
         },
         { runtimeChecks: { strictActionImmutability: false, strictStateImmutability: false }, metaReducers: [writesAtOnce] },
       ),
-      ...(options.http ?? [provideHttpClient(withInterceptorsFromDi())]),
+      // Through fetch: the DOM emulation's XHR would hold the backend to the page's origin.
+      ...(options.http ?? [provideHttpClient(withInterceptorsFromDi(), withFetch())]),
       ...sessionProviders,
       { provide: 'apiUrl', useValue: options.apiUrl },
       { provide: 'app', useValue: 'Velmora' },
