@@ -107,7 +107,13 @@ const alertButton = (page, text) => page.locator('ion-alert button', { hasText: 
 
 async function checkEmail(page, eMail, shot) {
   await page.waitForURL(/\/emailCheck$/);
-  await page.getByText('Willkommen').waitFor();
+  await page
+    .locator('ko-email-check ion-card-title', { hasText: 'Willkommen' })
+    .waitFor()
+    .catch(async (error) => {
+      await screenshot(page, 'signin-email-check-missing');
+      throw new Error(`The e-mail check did not show at ${page.url()}: ${error.message}`);
+    });
   await input(page, 'email').fill(eMail);
   if (shot) await screenshot(page, shot);
   await input(page, 'email').press('Enter');
