@@ -267,6 +267,25 @@ describe('settings effects', () => {
       expect(settings.security).toEqual(initialSettings.security);
       expect(settings.individualization.logoFileId).toBe('');
     });
+
+    it('a profile changed in place drops the previous profile's dark theme from the page', async () => {
+      const { store, state } = setup();
+      store.dispatch(new SetTheme('Dark'));
+      expect(document.body.classList.contains('koDark')).toBe(true);
+      store.dispatch(new ProfileChanged({ profileId: 'b' }));
+      store.dispatch(new DocumentLoaded([]));
+      await vi.waitFor(async () => expect((await state()).loaded).toBe(true));
+      expect((await state()).theme).toBe('Light');
+      expect(document.body.classList.contains('koDark')).toBe(false);
+      expect(document.body.classList.contains('koLight')).toBe(true);
+    });
+
+    it('a profile switch that reloads the app does not touch the page theme', () => {
+      const { store } = setup();
+      store.dispatch(new SetTheme('Dark'));
+      store.dispatch(new ProfileChanged({ profileId: 'b', profileSwitched: true }));
+      expect(document.body.classList.contains('koDark')).toBe(true);
+    });
   });
 
   describe('theme', () => {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { Capacitor } from '@capacitor/core';
-import { concatMap, delay, EMPTY, from, map, mergeMap, Observable, of, tap, withLatestFrom } from 'rxjs';
+import { concatMap, delay, EMPTY, filter, from, map, mergeMap, Observable, of, tap, withLatestFrom } from 'rxjs';
 
 import { ISecuritySettings, SETTINGS_DOCUMENT_ID } from '../../models/documents';
 import { DeviceService } from '../../platform/device/device.service';
@@ -10,6 +10,7 @@ import { AppService } from '../../services/app.service';
 import { AddDocument, DocumentActionTypes, StoredDocument, UpdateDocument } from '../document/document.actions';
 import { selectDocumentState } from '../document/document.selectors';
 import { TokenClaims } from '../keycloak/keycloak.actions';
+import { ProfileActionTypes, ProfileChanged } from '../profiles/profiles.actions';
 import { selectTokenParsed } from '../keycloak/keycloak.selectors';
 import { hashPin, isClearPin } from './pin-hash';
 import {
@@ -23,7 +24,7 @@ import {
   SetTheme,
   SetUserSetting,
 } from './settings.actions';
-import { SettingsState } from './settings.reducer';
+import { initialSettings, SettingsState } from './settings.reducer';
 import { selectSettingsState } from './settings.selectors';
 
 export const MIGRATION_DELAY_MS = 12500;
@@ -107,6 +108,17 @@ export class SettingsEffects {
         return actions.length ? from(actions) : of(notExist());
       }),
     ),
+  );
+
+  /** A profile opened in place starts from the defaults, on the page too, not with the last profile's theme. */
+  profileChangedInPlace$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType<ProfileChanged>(ProfileActionTypes.ProfileChanged),
+        filter((action) => !action.payload?.profileSwitched),
+        tap(() => this.applyTheme(initialSettings.theme)),
+      ),
+    { dispatch: false },
   );
 
   settingsLoaded$ = createEffect(
