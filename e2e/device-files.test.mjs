@@ -1,0 +1,199 @@
+// The app's file layer on Capacitor's own browser implementation (IndexedDB) in Chromium, and the
+// picture resizing on a real canvas: the two modules are bundled on their own and run in a page of
+// the stand-in backend's origin.
+import assert from 'node:assert/strict';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+
+import { build } from 'esbuild';
+
+import { launchBrowser, startBackend } from './harness.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+let server;
+let browser;
+let page;
+
+async function bundle() {
+  const result = await build({
+    stdin: {
+      contents: `
+        import { CapacitorDeviceFiles } from './src/app/core/platform/files/capacitor-device-files';
+        import { resizeBase64Jpeg } from './src/app/core/services/image-resize';
+        window.deviceFiles = new CapacitorDeviceFiles();
+        window.resizeBase64Jpeg = resizeBase64Jpeg;
+      `,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+async function openPage() {
+  const context = await browser.newContext();
+  const opened = await context.newPage();
+  const errors = [];
+  opened.on('pageerror', (error) => errors.push(error.message));
+  opened.errors = errors;
+  await opened.route('**/device-files-test', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+  );
+  return opened;
+}
+
+async function load(target, script) {
+  await target.goto(server.url + '/device-files-test');
+  await target.addScriptTag({ content: script });
+}
+
+let script;
+
+before(async () => {
+  [server, browser, script] = await Promise.all([startBackend(), launchBrowser(), bundle()]);
+  page = await openPage();
+  await load(page, script);
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('device files in the browser', () => {
+  test('writes, reads as base64, lists, moves, shows and deletes files below the app folder', async () => {
+    const outcome = await page.evaluate(async () => {
+      const files = window.deviceFiles;
+      const root = await files.rootDirectory();
+      const folder = root + 'Pictures/kelvo.velmora';
+      await files.ensureDirectory(folder);
+      await files.ensureDirectory(folder);
+      const text = 'Übergabe ✓';
+      await files.writeFile(folder + '/a.jpeg', new Blob([text], { type: 'image/jpeg' }));
+      await files.writeFile(folder + '/b.jpeg', btoa('plain'));
+      const fromBlob = await files.readBase64(folder + '/a.jpeg');
+      const fromBase64 = await files.readBase64(folder + '/b.jpeg');
+      const listed = (await files.readdir(folder)).map((entry) => entry.name).sort();
+      await files.ensureDirectory(root + 'protocols/p1');
+      await files.move(folder + '/b.jpeg', root + 'protocols/p1/b.jpeg');
+      const movedAway = await files.stat(folder + '/b.jpeg');
+      const movedTo = await files.readBase64(root + 'protocols/p1/b.jpeg');
+      const url = await files.displayUrl(folder + '/a.jpeg', 'image/jpeg');
+      const shown = await (await fetch(url)).text();
+      await files.deleteFile(folder + '/a.jpeg');
+      await files.removeDirectory(root + 'protocols/p1');
+      return {
+        root,
+        fromBlob: new TextDecoder().decode(Uint8Array.from(atob(fromBlob), (c) => c.charCodeAt(0))),
+        fromBase64: atob(fromBase64),
+        listed,
+        movedAway,
+        movedTo: atob(movedTo),
+        urlScheme: url.split(':')[0],
+        shown,
+        afterDelete: await files.stat(folder + '/a.jpeg'),
+        afterRemove: await files.stat(root + 'protocols/p1/b.jpeg'),
+        folderStays: (await files.stat(folder))?.type,
+      };
+    });
+    assert.deepEqual(outcome, {
+      root: '/DATA/',
+      fromBlob: 'Übergabe ✓',
+      fromBase64: 'plain',
+      listed: ['a.jpeg', 'b.jpeg'],
+      movedAway: null,
+      movedTo: 'plain',
+      urlScheme: 'blob',
+      shown: 'Übergabe ✓',
+      afterDelete: null,
+      afterRemove: null,
+      folderStays: 'directory',
+    });
+    assert.deepEqual(page.errors, []);
+  });
+
+  test('refuses paths that leave the app folder', async () => {
+    const refused = await page.evaluate(async () => {
+      const files = window.deviceFiles;
+      const root = await files.rootDirectory();
+      const attempts = [root + '../escape.txt', root + 'Pictures/../../x', '/OTHER/file', root, root + 'a//b'];
+      const results = [];
+      for (const path of attempts) {
+        results.push(
+          await files.writeFile(path, btoa('x')).then(
+            () => 'written',
+            (error) => error.message.startsWith('Refused file path') ? 'refused' : error.message,
+          ),
+        );
+      }
+      return results;
+    });
+    assert.deepEqual(refused, ['refused', 'refused', 'refused', 'refused', 'refused']);
+  });
+
+  test('files survive a reload of the page', async () => {
+    await page.evaluate(async () => {
+      const root = await window.deviceFiles.rootDirectory();
+      await window.deviceFiles.writeFile(root + 'landLordConfirmations/c1/W.html', new Blob(['<p>bleibt</p>'], { type: 'text/html' }));
+    });
+    await load(page, script);
+    const kept = await page.evaluate(async () => {
+      const root = await window.deviceFiles.rootDirectory();
+      return atob(await window.deviceFiles.readBase64(root + 'landLordConfirmations/c1/W.html'));
+    });
+    assert.equal(kept, '<p>bleibt</p>');
+  });
+});
+
+describe('picture resizing on a canvas', () => {
+  test('fits photos into the 350 × 350 box as JPEG and leaves small ones as they are', async () => {
+    const sizes = await page.evaluate(async () => {
+      const jpeg = (width, height) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d');
+        context.fillStyle = '#3a6';
+        context.fillRect(0, 0, width, height);
+        return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+      };
+      const measure = (dataUrl) =>
+        new Promise((resolve, reject) => {
+          const image = new Image();
+          image.onload = () => resolve([image.naturalWidth, image.naturalHeight, dataUrl.slice(0, 23)]);
+          image.onerror = reject;
+          image.src = dataUrl;
+        });
+      const box = { maxWidth: 350, maxHeight: 350 };
+      const results = [];
+      for (const [width, height] of [
+        [3000, 4000],
+        [4000, 3000],
+        [300, 200],
+      ]) {
+        results.push(await measure(await window.resizeBase64Jpeg(jpeg(width, height), box)));
+      }
+      const broken = await window.resizeBase64Jpeg(btoa('no picture'), box).then(
+        () => 'resized',
+        () => 'rejected',
+      );
+      return { results, broken };
+    });
+    assert.deepEqual(sizes, {
+      results: [
+        [263, 350, 'data:image/jpeg;base64,'],
+        [350, 263, 'data:image/jpeg;base64,'],
+        [300, 200, 'data:image/jpeg;base64,'],
+      ],
+      broken: 'rejected',
+    });
+  });
+});
