@@ -1,5 +1,7 @@
 import { LoadingController } from '@ionic/angular';
 
+import { plainSpinnerOptions } from '../../core/shared/plain-spinner';
+
 /** How long a sign-in overlay may stay before it closes by itself. */
 export const SIGNIN_OVERLAY_MS = 5000;
 
@@ -17,13 +19,7 @@ export class SigninLoadingOverlay {
 
   present(): void {
     this.shown = this.loadingCtrl
-      .create({
-        spinner: 'crescent',
-        translucent: true,
-        cssClass: 'customLoadingSpinner',
-        duration: SIGNIN_OVERLAY_MS,
-        ...(this.id ? { id: this.id } : {}),
-      })
+      .create(plainSpinnerOptions(SIGNIN_OVERLAY_MS, this.id))
       .then(async (loading) => {
         await loading.present();
         return loading;

@@ -18,6 +18,7 @@ import { EApp } from '../models/enums';
 import { newUuid } from '../models/ids';
 import { AddDocument, DeleteDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
 import { selectDocumentById } from '../store/document/document.selectors';
+import { presentPlainSpinner } from '../shared/plain-spinner';
 import { EntityService, FormTemplate } from './entity.service';
 import { FieldSaveQueue } from './field-save-queue';
 import { FormInvalidModal } from './form-invalid.modal';
@@ -292,13 +293,7 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
   }
 
   async delete(): Promise<void> {
-    const loading = await this.loadingCtrl.create({
-      spinner: 'crescent',
-      duration: 1000,
-      translucent: true,
-      cssClass: 'customLoadingSpinner',
-    });
-    await loading.present();
+    await presentPlainSpinner(this.loadingCtrl, 1000);
     this.store.dispatch(new DeleteDocument(this._id));
     // A deleted document has nothing left to check; the leave guard must let the screen go.
     this.formGroup?.markAsPristine();

@@ -95,6 +95,17 @@ const adverts: Record<AdvertKey, Advert> = {
   gas: { title: 'Gas anmelden', text: savingsText, label: 'JETZT GAS ANMELDEN', path: 'gas01' },
 };
 
+/** The status badge of a card footer or headline; an empty cell keeps the row's layout. */
+function badgeHtml(options: { badgeGreen?: string; badgeRed?: string }): string {
+  if (options.badgeGreen) {
+    return `<div class="badge green">${options.badgeGreen}</div>`;
+  }
+  if (options.badgeRed) {
+    return `<div class="badge red">${options.badgeRed}</div>`;
+  }
+  return '<div></div>';
+}
+
 function advertOf(key: string): Advert | undefined {
   return Object.prototype.hasOwnProperty.call(adverts, key) ? adverts[key as AdvertKey] : undefined;
 }
@@ -211,14 +222,7 @@ export class HtmlUtil {
       html += options.pictureContent;
     }
     if (!options.dontDisplayFooter) {
-      html += '<div class="card-footer">';
-      if (options.badgeGreen) {
-        html += `<div class="badge green">${options.badgeGreen}</div>`;
-      } else if (options.badgeRed) {
-        html += `<div class="badge red">${options.badgeRed}</div>`;
-      } else {
-        html += '<div></div>';
-      }
+      html += '<div class="card-footer">' + badgeHtml(options);
       if (options.fotoLink) {
         html += `<a class="fotoLink" href="#${esc(options.fotoLink)}">${LINK_ICON_SVG}FOTOS</a>`;
       }
@@ -242,13 +246,7 @@ export class HtmlUtil {
       const prefix = options.attachment ? '<span style="color: #545454;">Anhang - </span>' : '';
       html += `<h2 class="roboto-h2" style="margin-right: 16px;">${prefix}${text}</h2>`;
     }
-    if (options.badgeGreen) {
-      html += `<div class="badge green">${options.badgeGreen}</div>`;
-    } else if (options.badgeRed) {
-      html += `<div class="badge red">${options.badgeRed}</div>`;
-    } else {
-      html += '<div></div>';
-    }
+    html += badgeHtml(options);
     return html + '</div><div class="divider-full"></div>';
   }
 

@@ -11,6 +11,7 @@ import { AppService } from '../../services/app.service';
 import { DeleteDocument, UpdateDocument } from '../../store/document/document.actions';
 import { selectDocumentById } from '../../store/document/document.selectors';
 import { DeleteProfile } from '../../store/profiles/profiles.actions';
+import { presentPlainSpinner } from '../plain-spinner';
 import { headerPopoverModal, HeaderPopoverModalKey } from './header-popover-modals';
 
 export type HeaderPopoverKey =
@@ -111,13 +112,7 @@ export class HeaderPopover {
   }
 
   async delete(): Promise<void> {
-    const loading = await this.loadingCtrl.create({
-      spinner: 'crescent',
-      duration: 1000,
-      translucent: true,
-      cssClass: 'customLoadingSpinner',
-    });
-    await loading.present();
+    await presentPlainSpinner(this.loadingCtrl, 1000);
     if (this.id) {
       this.store.dispatch(new DeleteDocument(this.id));
     }

@@ -28,6 +28,7 @@ import { newUuid } from '../../models/ids';
 import { AppService } from '../../services/app.service';
 import { LoadAllDocument } from '../document/document.actions';
 import { SetToken, UpdateAuthentication, UpdateDatabaseName, UpdateToken } from '../keycloak/keycloak.actions';
+import { presentPlainSpinner } from '../../shared/plain-spinner';
 import {
   AddProfile,
   ChangeProfile,
@@ -260,13 +261,7 @@ export class ProfileEffects {
 
   private async reloadAfterSwitch(): Promise<void> {
     try {
-      const loading = await this.loadingCtrl.create({
-        translucent: true,
-        spinner: 'crescent',
-        cssClass: 'customLoadingSpinner',
-        duration: SWITCH_RELOAD_DELAY_MS,
-      });
-      await loading.present();
+      await presentPlainSpinner(this.loadingCtrl, SWITCH_RELOAD_DELAY_MS);
     } catch (error) {
       console.log('Loading overlay failed', error);
     }

@@ -268,7 +268,7 @@ describe('settings effects', () => {
       expect(settings.individualization.logoFileId).toBe('');
     });
 
-    it('a profile changed in place drops the previous profile's dark theme from the page', async () => {
+    it("a profile changed in place drops the previous profile's dark theme from the page", async () => {
       const { store, state } = setup();
       store.dispatch(new SetTheme('Dark'));
       expect(document.body.classList.contains('koDark')).toBe(true);
