@@ -2,6 +2,7 @@
 // picture resizing on a real canvas: the two modules are bundled on their own and run in a page of
 // the stand-in backend's origin.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
@@ -19,10 +20,16 @@ async function bundle() {
   const result = await build({
     stdin: {
       contents: `
+        import '@angular/compiler';
+        import { Injector, runInInjectionContext } from '@angular/core';
+        import { HttpXhrBackend } from '@angular/common/http';
         import { CapacitorDeviceFiles } from './src/app/core/platform/files/capacitor-device-files';
+        import { BrowserFileUploader } from './src/app/core/platform/upload/browser-file-uploader';
         import { resizeBase64Jpeg } from './src/app/core/services/image-resize';
         window.deviceFiles = new CapacitorDeviceFiles();
         window.resizeBase64Jpeg = resizeBase64Jpeg;
+        const backend = runInInjectionContext(Injector.create({ providers: [] }), () => new HttpXhrBackend({ build: () => new XMLHttpRequest() }));
+        window.uploader = new BrowserFileUploader(backend, window.deviceFiles);
       `,
       resolveDir: root,
       loader: 'ts',
@@ -150,6 +157,87 @@ describe('device files in the browser', () => {
       return atob(await window.deviceFiles.readBase64(root + 'landLordConfirmations/c1/W.html'));
     });
     assert.equal(kept, '<p>bleibt</p>');
+  });
+});
+
+describe('uploads from the browser', () => {
+  let token;
+
+  before(async () => {
+    const post = (path, body) =>
+      fetch(`${server.url}/9.0/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    await post('Keycloak/register', { firstName: 'U', lastName: 'L', username: 'upload@example.de', password: 'geheim123', app: 'Velmora' });
+    token = (await (await post('Keycloak/login', { username: 'upload@example.de', password: 'geheim123', app: 'Velmora' })).json()).access_token;
+  });
+
+  const onServer = (id) => fetch(`${server.url}/9.0/File/${id}`, { headers: { Authorization: `Bearer ${token}` } });
+
+  test('sends a stored file as multipart under the given name with the bearer token and reports progress', async () => {
+    const id = randomUUID();
+    const html = '<!doctype html><p>Protokoll ' + 'ä'.repeat(20000) + '</p>';
+    const outcome = await page.evaluate(
+      async ({ id, html, token, url }) => {
+        const root = await window.deviceFiles.rootDirectory();
+        const path = root + 'protocols/' + id + '/Protokoll.html';
+        await window.deviceFiles.writeFile(path, new Blob([html], { type: 'text/html' }));
+        const send = () =>
+          new Promise((resolve) => {
+            const events = [];
+            window.uploader
+              .upload({ url: url + '/9.0/File/' + id, path, fileName: id + '.html', mimeType: 'text/html', headers: { Authorization: 'Bearer ' + token } })
+              .subscribe({
+                next: (event) => events.push(event.type === 'done' ? ['done', event.status] : ['progress', event.loaded <= event.total]),
+                error: (error) => resolve({ events, failure: [error.reason, error.status] }),
+                complete: () => resolve({ events }),
+              });
+          });
+        const missing = await new Promise((resolve) =>
+          window.uploader
+            .upload({ url: url + '/9.0/File/' + id, path: root + 'protocols/' + id + '/nope.html', fileName: 'x.html', mimeType: 'text/html', headers: {} })
+            .subscribe({ error: (error) => resolve([error.reason, error.status]) }),
+        );
+        return { first: await send(), second: await send(), missing };
+      },
+      { id, html, token, url: server.url },
+    );
+    assert.deepEqual(outcome.first.events.at(-1), ['done', 201]);
+    assert.ok(outcome.first.events.some(([type, sane]) => type === 'progress' && sane), 'upload progress was reported');
+    assert.deepEqual(outcome.second.failure, ['http', 409]);
+    assert.deepEqual(outcome.missing, ['missing-file', undefined]);
+    const stored = await onServer(id);
+    assert.equal(stored.status, 200);
+    assert.equal(await stored.text(), html);
+  });
+
+  test('unsubscribing aborts a running upload', { timeout: 60000 }, async () => {
+    const id = randomUUID();
+    // A slow line, so the upload is still sending when it is cut off.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 1024 * 1024 });
+    const started = await page.evaluate(
+      async ({ id, token, url }) => {
+        const root = await window.deviceFiles.rootDirectory();
+        const path = root + 'Pictures/kelvo.velmora/' + id + '.jpeg';
+        await window.deviceFiles.writeFile(path, new Blob([new Uint8Array(8 * 1024 * 1024)], { type: 'image/jpeg' }));
+        // Cut off once the request is sending, not before it started.
+        let subscription;
+        const sending = new Promise((resolve) => {
+          subscription = window.uploader
+            .upload({ url: url + '/9.0/File/' + id, path, fileName: id + '.jpeg', mimeType: 'image/jpeg', headers: { Authorization: 'Bearer ' + token } })
+            .subscribe({ next: (event) => event.type === 'progress' && event.loaded < event.total && resolve(true), error: () => resolve(false) });
+        });
+        const started = await sending;
+        subscription.unsubscribe();
+        return started;
+      },
+      { id, token, url: server.url },
+    );
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    assert.equal(started, true, 'the upload was under way');
+    // Longer than the whole file would take on the slow line.
+    await new Promise((resolve) => setTimeout(resolve, 9000));
+    assert.equal((await onServer(id)).status, 404);
   });
 });
 
