@@ -13,9 +13,12 @@ import { NetworkService } from '../platform/network/network.service';
 import { DocumentActionTypes, UpdateDocumentSuccess } from '../store/document/document.actions';
 import { documentReducer } from '../store/document/document.reducer';
 import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
+import { selectAuthenticated, selectKeycloakState, selectTokenParsed } from '../store/keycloak/keycloak.selectors';
 import { ProfilesLoaded } from '../store/profiles/profiles.actions';
 import { profileReducer } from '../store/profiles/profiles.reducer';
+import { profileSelectors } from '../store/profiles/profiles.selectors';
 import { settingsReducer } from '../store/settings/settings.reducer';
+import { selectIndividualizationSettings, selectSettingsState } from '../store/settings/settings.selectors';
 import { velmoraAppReducer } from '../store/velmora-app/velmora-app.reducer';
 import { sessionProviders } from './session.providers';
 
@@ -30,6 +33,26 @@ export function unsignedToken(claims: Record<string, unknown>): string {
 }
 
 export const inSeconds = (seconds: number) => Math.floor(Date.now() / 1000) + seconds;
+
+/**
+ * Specs on a mock store that override selectors without resetting them leave those results behind
+ * for later spec files of the run; the real store must see its own.
+ */
+export function clearOverriddenSelectors(): void {
+  for (const selector of [
+    profileSelectors.selectActiveProfile,
+    profileSelectors.selectAllProfiles,
+    profileSelectors.selectProfileState,
+    selectKeycloakState,
+    selectAuthenticated,
+    selectTokenParsed,
+    selectSettingsState,
+    selectIndividualizationSettings,
+  ]) {
+    selector.clearResult();
+    selector.release();
+  }
+}
 
 /** Document writes reach the list at once, as the document effects make them do. */
 export function writesAtOnce(reducer: ActionReducer<any>): ActionReducer<any> {
@@ -163,6 +186,7 @@ export interface SessionTestBed {
  * overlay controllers are replaced because they reach outside the app.
  */
 export function configureSessionTestBed(options: { apiUrl: string; providers?: Array<Provider | EnvironmentProviders>; http?: Array<Provider | EnvironmentProviders> }): SessionTestBed {
+  clearOverriddenSelectors();
   if (!options.http) {
     letFetchSendFormData();
   }

@@ -1,6 +1,9 @@
 import { selectAuthenticated, selectTokenParsed } from './keycloak.selectors';
 
 describe('keycloak selectors', () => {
+  // Mock stores of other spec files may have left results on these selectors.
+  beforeEach(() => [selectAuthenticated, selectTokenParsed].forEach((selector) => selector.clearResult()));
+
   it.each([
     ['an undecided session', {}, undefined, null],
     ['a signed-out session', { authenticated: false }, false, null],
