@@ -7,7 +7,7 @@ import { KeycloakActionTypes, UpdateTokenParsed } from '../store/keycloak/keyclo
 import { ProfileActionTypes } from '../store/profiles/profiles.actions';
 import { ApiService } from './api.service';
 import { decodeTokenPayload, KeycloakService } from './keycloak.service';
-import { configureSessionTestBed, inSeconds, SessionTestBed, unsignedToken } from './session-testing';
+import { Account, backendUrl, configureSessionTestBed, inSeconds, SessionTestBed, signUp, unsignedToken } from './session-testing';
 
 const apiUrl = 'http://backend.test/9.0';
 
@@ -212,5 +212,43 @@ describe('KeycloakService', () => {
       expect(bed.navigateRoot).not.toHaveBeenCalled();
       expect(bed.dispatched.some((a) => a.type === KeycloakActionTypes.UpdateAuthentication)).toBe(false);
     });
+  });
+});
+
+describe('KeycloakService against the stand-in backend', () => {
+  let bed: SessionTestBed;
+  let account: Account;
+
+  beforeEach(async () => {
+    account = await signUp();
+    bed = configureSessionTestBed({ apiUrl: backendUrl() + '/9.0' });
+    bed.setProfile({ _id: 'p1', eMail: account.eMail, accessToken: account.accessToken, refreshToken: account.refreshToken });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('once the access token has run out, two requests together make one real refresh and only the first is sent', async () => {
+    const service = TestBed.inject(KeycloakService);
+    const api = TestBed.inject(ApiService);
+    const refresh = vi.spyOn(service, 'getAccessTokenFromRefreshToken');
+    // Twenty minutes on: the access token has expired, the refresh token has not.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 20 * 60 * 1000);
+
+    const first = firstValueFrom(api.get(`user/${account.sub}/invitation`).pipe(toArray()));
+    const second = firstValueFrom(api.get(`user/${account.sub}/invitation`).pipe(toArray()));
+
+    expect(await second).toEqual([]);
+    expect(await first).toEqual([[]]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    const update = bed.dispatched.find((action) => action.type === ProfileActionTypes.UpdateProfile);
+    expect(decodeTokenPayload(update?.payload.accessToken)?.sub).toBe(account.sub);
+    expect(update?.payload.refreshToken).toEqual(expect.any(String));
+  });
+
+  it('checkEmail asks the backend whether an address has an account', async () => {
+    const service = TestBed.inject(KeycloakService);
+    expect(await firstValueFrom(service.checkEmail(account.eMail))).toBe(true);
+    expect(await firstValueFrom(service.checkEmail('nobody-' + account.eMail))).toBe(false);
   });
 });
