@@ -54,10 +54,8 @@ function startBackend(): Promise<{ url: string; tokens: Record<string, { sub: st
 export default async function setup(project: TestProject) {
   const backend = await startBackend();
   if (!backend) {
-    project.provide('backendUrl', '');
-    project.provide('databaseUrl', '');
-    project.provide('tokens', {});
-    return;
+    // Tests against the backend must fail loudly, not run against an empty address.
+    throw new Error('The stand-in backend (server/) did not start for the unit tests.');
   }
   process.once('exit', () => child?.kill());
   project.provide('backendUrl', backend.url);
