@@ -44,6 +44,13 @@ describe('settling the profile of an entered address', () => {
 });
 
 describe('EmailCheck', () => {
+  // Overridden selectors are module-wide; left set they answer for the real store of later spec files.
+  let mockStore: MockStore | undefined;
+  afterEach(() => {
+    mockStore?.resetSelectors();
+    mockStore = undefined;
+  });
+
   async function mount(options: { active?: Profile | null; profiles?: Profile[]; check?: Reply } = {}) {
     const ui = fakeControllers();
     const keycloak = { checkEmail: vi.fn(() => reply(options.check ?? { answer: true })) };
@@ -52,6 +59,7 @@ describe('EmailCheck', () => {
       providers: [provideMockStore(), provideRouter([]), { provide: KeycloakService, useValue: keycloak }, ...ui.providers],
     });
     const store = TestBed.inject(Store) as MockStore;
+    mockStore = store;
     const active = options.active === undefined ? anna : options.active;
     store.overrideSelector(profileSelectors.selectActiveProfile, active);
     store.overrideSelector(profileSelectors.selectAllProfiles, options.profiles ?? (active ? [active] : []));

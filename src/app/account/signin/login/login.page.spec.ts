@@ -20,6 +20,13 @@ type Profile = IProfile & { _id: string };
 const anna: Profile = { _id: 'p-anna', active: true, eMail: 'anna+neu/1@example.de', accessToken: 'old-a', refreshToken: 'old-r' };
 
 describe('LoginPage', () => {
+  // Overridden selectors are module-wide; left set they answer for the real store of later spec files.
+  let mockStore: MockStore | undefined;
+  afterEach(() => {
+    mockStore?.resetSelectors();
+    mockStore = undefined;
+  });
+
   async function mount(options: { profile?: Profile; login?: Reply } = {}) {
     const ui = fakeControllers();
     const keycloak = {
@@ -40,6 +47,7 @@ describe('LoginPage', () => {
       ],
     });
     const store = TestBed.inject(Store) as MockStore;
+    mockStore = store;
     const activeProfile = store.overrideSelector(profileSelectors.selectActiveProfile, options.profile ?? anna);
     const authenticated = store.overrideSelector(selectAuthenticated, false as boolean | undefined);
     const dispatched: Action[] = [];

@@ -55,6 +55,7 @@ async function mount(setup: Setup = {}) {
     ],
   });
   const store = TestBed.inject(Store) as MockStore;
+  mockStore = store;
   store.overrideSelector(selectUserSettings, { useSavedSignature: false, declinedSignatureSaving: false, ...setup.user } as any);
   const dispatched: Action[] = [];
   vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as any);
@@ -95,8 +96,12 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as any);
   vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation((type?: string) => `data:${type};base64,${PNG}`);
 });
+// Overridden selectors are module-wide; left set they answer for the real store of later spec files.
+let mockStore: MockStore | undefined;
 afterEach(() => {
   vi.restoreAllMocks();
+  mockStore?.resetSelectors();
+  mockStore = undefined;
 });
 
 describe('signature capture modal', () => {
