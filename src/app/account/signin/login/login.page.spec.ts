@@ -13,7 +13,7 @@ import { selectAuthenticated } from '../../../core/store/keycloak/keycloak.selec
 import { UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
 import { fakeControllers, loginAnswer, reply, Reply, settle } from '../testing/signin-fakes';
-import { LoginPage, UNKNOWN_ADDRESS_TEXT, verificationEmailPath, WRONG_CREDENTIALS_TEXT } from './login.page';
+import { LoginPage, TOKEN_STORE_WAIT_MS, UNKNOWN_ADDRESS_TEXT, verificationEmailPath, WRONG_CREDENTIALS_TEXT } from './login.page';
 import { LoginPageModule } from './login.module';
 
 type Profile = IProfile & { _id: string };
@@ -62,7 +62,12 @@ describe('LoginPage', () => {
       authenticated.setResult(true);
       store.refreshState();
     };
-    return { ui, keycloak, api, store, dispatched, page: fixture.componentInstance, fixture, activeProfile, signIn };
+    // What the profile slice shows once the profile database has written the login's tokens.
+    const storeTokens = (accessToken: string, refreshToken: string) => {
+      activeProfile.setResult({ ...(options.profile ?? anna), accessToken, refreshToken });
+      store.refreshState();
+    };
+    return { ui, keycloak, api, store, dispatched, page: fixture.componentInstance, fixture, activeProfile, signIn, storeTokens };
   }
 
   it('shows the active address live, and a notice when the profile has none', async () => {
@@ -84,7 +89,7 @@ describe('LoginPage', () => {
   });
 
   it('signs in: sync overlay, tokens into the profile, session start, then home, then its own overlay closes', async () => {
-    const { page, keycloak, ui, dispatched, signIn } = await mount();
+    const { page, keycloak, ui, dispatched, signIn, storeTokens } = await mount();
     page.form.setValue({ password: 'geheim1' });
     const done = page.login();
     await settle();
@@ -93,9 +98,12 @@ describe('LoginPage', () => {
       new UpdateProfile({ ...anna, accessToken: 'access-1', refreshToken: 'refresh-1' }),
       new SetToken('access-1'),
     ]);
-    // Home opens only once the session flag has turned true.
+    // Home opens only once the session flag has turned true and the tokens are stored.
     expect(ui.navCtrl.navigateRoot).not.toHaveBeenCalled();
     signIn();
+    await settle();
+    expect(ui.navCtrl.navigateRoot).not.toHaveBeenCalled();
+    storeTokens('access-1', 'refresh-1');
     await done;
     expect(ui.events.filter((event) => event !== 'overlay shown')).toEqual([
       'sync overlay shown',
@@ -106,6 +114,26 @@ describe('LoginPage', () => {
     ]);
     expect(ui.navCtrl.navigateRoot).toHaveBeenCalledWith('/main/home', { animated: true });
     expect(ui.loadings[0].options).toMatchObject({ id: 'loginSpinner', spinner: 'crescent', cssClass: 'customLoadingSpinner', duration: 5000 });
+  });
+
+  it('a profile still holding an older token does not count as stored; a write that never lands delays home only boundedly', async () => {
+    const { page, ui, signIn, storeTokens } = await mount();
+    page.form.setValue({ password: 'geheim1' });
+    vi.useFakeTimers();
+    try {
+      const done = page.login();
+      await vi.advanceTimersByTimeAsync(0);
+      signIn();
+      storeTokens('access-0', 'refresh-0');
+      await vi.advanceTimersByTimeAsync(TOKEN_STORE_WAIT_MS - 1);
+      expect(ui.navCtrl.navigateRoot).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(ui.navCtrl.navigateRoot).toHaveBeenCalledExactlyOnceWith('/main/home', { animated: true });
+      expect(ui.events).toContain('overlay closed: loginSpinner');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Reply]>([
