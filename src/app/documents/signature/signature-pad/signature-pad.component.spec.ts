@@ -48,8 +48,8 @@ function at(ms: number) {
   vi.setSystemTime(t0 + ms);
 }
 
-function pointer(target: EventTarget, type: string, x: number, y: number) {
-  const event = new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true, buttons: 1 });
+function pointer(target: EventTarget, type: string, x: number, y: number, init: PointerEventInit = {}) {
+  const event = new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true, buttons: 1, ...init });
   target.dispatchEvent(event);
   return event;
 }
@@ -146,6 +146,24 @@ describe('signature pad: pointer input', () => {
     expect(added).toEqual([]);
     expect(host.ends).toEqual([]);
     expect(host.flags).toEqual([true, true]);
+  });
+
+  it.each<[string, string, number, number]>([
+    ['a mouse with the primary button', 'mouse', 1, 1],
+    ['a mouse with the secondary button', 'mouse', 2, 0],
+    ['a mouse with two buttons held', 'mouse', 3, 0],
+    ['a pen touching the surface', 'pen', 1, 1],
+    ['a finger', 'touch', 1, 1],
+  ])('a pointer down of %s (%s, buttons %i) starts %i strokes', (_name, pointerType, buttons, strokes) => {
+    const { host, canvas, curves, added } = mount();
+    const down = pointer(canvas, 'pointerdown', 5, 5, { pointerType, buttons });
+    at(20);
+    pointer(canvas, 'pointermove', 40, 5, { pointerType, buttons });
+    expect(curves).toHaveLength(strokes);
+    expect(added).toHaveLength(strokes);
+    expect(host.pad.writing).toBe(strokes === 1);
+    // The context menu of the secondary button stays the browser's.
+    expect(down.defaultPrevented).toBe(strokes === 1);
   });
 
   it.each<[string, number[], number[]]>([

@@ -127,6 +127,8 @@ export class SignaturePad implements OnInit, OnDestroy {
   }
 
   private onPointerDown(event: PointerEvent): void {
+    // A mouse signs with the primary button alone, as with separate mouse events; pen and finger always do.
+    if (event.pointerType === 'mouse' && event.buttons !== 1) return;
     event.preventDefault();
     this.writing = true;
     this.startStroke(event);
