@@ -189,3 +189,36 @@ describe('AuthGuard on an app left on "/"', () => {
     expect(navigateRoot.mock.calls).toEqual(expected ? [['main/home']] : []);
   });
 });
+
+describe('targets of the home screen in this version', () => {
+  let router: Router;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot({ Keycloak: keycloakReducer, Document: documentReducer, Settings: settingsReducer })],
+      providers: [provideRouter(appRoutes), provideIonicAngular(), AuthGuard],
+    });
+    router = TestBed.inject(Router);
+    TestBed.inject(Store).dispatch(new UpdateAuthentication(true));
+  });
+
+  // A path that matches a group without a screen would open a blank page instead of the German notice.
+  it.each([
+    ['the gear button', '/settings'],
+    ['"Bearbeiten" on the profile card', '/profile/p1'],
+    ['"Protokoll" or "Wohnungsgeberbestätigung" with objects', '/select'],
+    ['"Protokoll" without objects', '/handoverObject/0'],
+    ['"Wohnungsgeberbestätigung" without objects', '/handoverObject/confirmation/0'],
+    ['"Fortfahren" on a draft', '/protocol/h1'],
+  ])('%s (%s) opens a screen or is reported as missing', async (_name, url) => {
+    const outcome = await router.navigateByUrl(url).then(
+      () => 'opened',
+      (error: unknown) => (String((error as Error)?.message ?? error).includes('NG04002') ? 'missing' : String(error)),
+    );
+    if (outcome === 'opened') {
+      expect(components(router).length).toBeGreaterThan(0);
+    } else {
+      expect(outcome).toBe('missing');
+    }
+  });
+});

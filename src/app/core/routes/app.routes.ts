@@ -1,7 +1,13 @@
-import { Routes } from '@angular/router';
+import { CanMatchFn, Routes } from '@angular/router';
 
 import { withLockGuard } from '../services/lock.guard';
 import { AuthGuard } from './auth.guard';
+
+/**
+ * A group that so far holds only redirects has no screen of its own; matched on its own path it
+ * would open a blank page with no way back. Refusing the match leaves it to the missing-screen notice.
+ */
+const onlyBelowGroup: CanMatchFn = (route, segments) => segments.length > (route.path ?? '').split('/').length;
 
 /**
  * Every path of the app, in the order the router tries them (first match wins). While the app is
@@ -25,6 +31,7 @@ export const appRoutes: Routes = withLockGuard([
   },
   {
     path: 'handoverObject/:handoverObjectId',
+    canMatch: [onlyBelowGroup],
     children: [{ path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' }],
   },
   {
@@ -35,6 +42,7 @@ export const appRoutes: Routes = withLockGuard([
   },
   {
     path: 'protocol/:handoverId',
+    canMatch: [onlyBelowGroup],
     children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],
   },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
