@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import PouchDB from 'pouchdb';
 import memory from 'pouchdb-adapter-memory';
 
-import { api, createUserDatabase, registerAndLogin, signToken, startTestServer, TEST_SECRET } from '../test-helpers.mjs';
+import { api, createUserDatabase, rawRequest, registerAndLogin, signToken, startTestServer, TEST_SECRET } from '../test-helpers.mjs';
 
 PouchDB.plugin(memory);
 
@@ -99,17 +99,39 @@ describe('remote database registry and CouchDB endpoint', () => {
       const headers = token ? { Authorization: `Bearer ${token}` } : {};
       for (const path of list) {
         if (label === 'otherAccount' && path.startsWith(`user_${bob.sub}`)) continue;
-        for (const method of ['GET', 'PUT', 'DELETE']) {
+        for (const method of ['GET', 'PUT', 'POST', 'DELETE']) {
           const res = await fetch(`${server.url}/db/${path}`, {
             method,
             headers: { ...headers, 'Content-Type': 'application/json' },
-            body: method === 'PUT' ? JSON.stringify({ hacked: true }) : undefined,
+            body: method === 'PUT' || method === 'POST' ? JSON.stringify({ _id: 'hacked', hacked: true }) : undefined,
           });
           const text = await res.text();
           assert.ok([401, 403].includes(res.status), `${label} ${method} /db/${path}: ${res.status} ${text}`);
           assert.ok(!text.includes('nur für alice'), `${label} ${method} /db/${path} leaked data`);
         }
       }
+    }
+    // Dot segments sent byte for byte (fetch would resolve them) never leave the own database.
+    const carol = await registerAndLogin(server, 'carol@example.com');
+    const carolDb = await createUserDatabase(server, carol.accessToken, carol.sub);
+    const stored = await fetch(`${carolDb}/hers`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${carol.accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ value: 'nur für carol' }),
+    });
+    assert.equal(stored.status, 201);
+    for (const path of [
+      `/db/${name}/../user_${carol.sub}/hers`,
+      `/db/${name}/%2E%2E/user_${carol.sub}/hers`,
+      `/db/${name}/..%2Fuser_${carol.sub}/hers`,
+      `/db/${name}/../_all_dbs`,
+      `/db/${name}/x/../../user_${carol.sub}/hers`,
+      `/db/${name}\\..\\user_${carol.sub}/hers`,
+      `http://127.0.0.1:${server.port}/db/${name}/../user_${carol.sub}/hers`,
+    ]) {
+      const res = await rawRequest(server, 'GET', path, { Authorization: `Bearer ${alice.accessToken}` });
+      assert.ok(res.status >= 400 && res.status < 500, `${path}: ${res.status}`);
+      assert.ok(!res.text.includes('nur für carol') && !res.text.includes(`user_${carol.sub}"`), `${path} leaked: ${res.text}`);
     }
     // The owner still sees exactly the one document, unchanged.
     const own = await fetch(`${aliceDb}/_all_docs?include_docs=true`, { headers: { Authorization: `Bearer ${alice.accessToken}` } });

@@ -171,13 +171,21 @@ describe('teams and invitations', () => {
       expired: await signToken(TEST_SECRET, { sub: admin.sub, expSeconds: -1 }),
       stranger: stranger.accessToken,
     };
+    const open = await api(server, 'POST', `group/${teamId}/invitation`, {
+      token: admin.accessToken,
+      json: { userId: admin.sub, eMail: 'offen@example.com' },
+    });
+    assert.equal(open.status, 201);
+    const invitationId = open.body.invitationId;
     const requests = [
       ['GET', `User/${admin.sub}/group`],
       ['GET', `Group/${teamId}/user`],
       ['GET', `Group/${teamId}/invitation`],
       ['POST', `group/${teamId}/invitation`, { userId: admin.sub, eMail: 'evil@example.com' }],
+      ['DELETE', `group/${teamId}/invitation/${invitationId}`],
       ['DELETE', `group/${teamId}/user/${admin.sub}`],
       ['GET', `user/${admin.sub}/invitation`],
+      ['PUT', `group/${teamId}/invitation/${invitationId}`, { userId: admin.sub, status: 'Accepted' }],
       ['POST', `user/${admin.sub}/rejection`, { groupId: teamId }],
       ['GET', `User/${admin.sub}`],
     ];
@@ -189,6 +197,8 @@ describe('teams and invitations', () => {
       }
     }
     assert.equal(server.outbox.latest('evil@example.com'), null);
+    const stillOpen = (await get(admin, `Group/${teamId}/invitation`)).body.filter((i) => i.invitationId === invitationId);
+    assert.deepEqual(stillOpen, [{ invitationId, eMail: 'offen@example.com' }], 'the invitation is neither discarded nor answered');
     const members = (await get(admin, `Group/${teamId}/user`)).body;
     assert.ok(members.some((m) => m.userId === admin.sub && m.isAdmin));
   });
