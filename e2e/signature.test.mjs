@@ -165,8 +165,24 @@ test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white'
   await expectSaveDisabled(page, false);
   await screenshot(page, 'signature-drawn');
 
-  // What the modal's export encodes: the surface itself, as PNG.
-  const base64 = await surface.evaluate((canvas) => canvas.toDataURL('image/png').split(',')[1]);
+  // "Speichern" exports the surface; the modal hands on exactly the base64 part of that export.
+  await page.evaluate(() => {
+    const original = HTMLCanvasElement.prototype.toDataURL;
+    window.signatureExports = [];
+    HTMLCanvasElement.prototype.toDataURL = function (...args) {
+      const url = original.apply(this, args);
+      if (this.matches('ko-signature canvas.ko-signature-pad')) window.signatureExports.push({ type: args[0], url });
+      return url;
+    };
+  });
+  // Opened as a screen of its own, "Speichern" leads back to where the user came from.
+  await page.locator('ko-signature ion-button', { hasText: 'Speichern' }).click();
+  await page.waitForURL(/\/main\/home$/, { timeout: 5000 });
+  const exports = await page.evaluate(() => window.signatureExports);
+  assert.equal(exports.length, 1, 'one export on "Speichern"');
+  assert.equal(exports[0].type, 'image/png');
+  assert.match(exports[0].url, /^data:image\/png;base64,/);
+  const base64 = exports[0].url.slice('data:image/png;base64,'.length);
   const png = decodePng(Buffer.from(base64, 'base64'));
   assert.deepEqual([png.width, png.height], [440, 220]);
   for (const [x, y] of [[0, 0], [439, 0], [0, 219], [439, 219], [220, 200]]) {
@@ -178,9 +194,6 @@ test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white'
   }
   // The first dot's ink is black, not grey.
   assert.deepEqual(png.rgba(path[0].x, path[0].y).slice(0, 3), [0, 0, 0]);
-  // Opened as a screen of its own, "Speichern" leads back to where the user came from.
-  await page.locator('ko-signature ion-button', { hasText: 'Speichern' }).click();
-  await page.waitForURL(/\/main\/home$/, { timeout: 5000 });
 
   // Replication round trips of the stand-in backend report refused requests as console errors.
   page.errors.allow(/Failed to load resource/);
