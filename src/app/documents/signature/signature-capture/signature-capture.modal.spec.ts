@@ -83,8 +83,8 @@ async function mount(setup: Setup = {}) {
 }
 
 function drawDot(canvas: HTMLCanvasElement, x = 40, y = 40) {
-  canvas.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, bubbles: true, cancelable: true, buttons: 1 }));
-  document.dispatchEvent(new PointerEvent('pointerup', { clientX: x, clientY: y, bubbles: true, cancelable: true }));
+  canvas.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, bubbles: true, cancelable: true, isPrimary: true, buttons: 1 }));
+  document.dispatchEvent(new PointerEvent('pointerup', { clientX: x, clientY: y, bubbles: true, cancelable: true, isPrimary: true }));
 }
 
 /** Lets the keeping rule's awaits run to their end. */

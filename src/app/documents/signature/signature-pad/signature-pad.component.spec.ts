@@ -49,7 +49,7 @@ function at(ms: number) {
 }
 
 function pointer(target: EventTarget, type: string, x: number, y: number, init: PointerEventInit = {}) {
-  const event = new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true, buttons: 1, ...init });
+  const event = new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true, buttons: 1, isPrimary: true, ...init });
   target.dispatchEvent(event);
   return event;
 }
@@ -164,6 +164,29 @@ describe('signature pad: pointer input', () => {
     expect(host.pad.writing).toBe(strokes === 1);
     // The context menu of the secondary button stays the browser's.
     expect(down.defaultPrevented).toBe(strokes === 1);
+  });
+
+  it('ignores a second finger: it starts no stroke and adds nothing to the first finger’s', () => {
+    const { host, canvas, curves, added } = mount();
+    pointer(canvas, 'pointerdown', 10, 10, { pointerType: 'touch', pointerId: 1 });
+    const second = { pointerType: 'touch', pointerId: 2, isPrimary: false };
+    const secondDown = pointer(canvas, 'pointerdown', 90, 90, second);
+    at(20);
+    pointer(canvas, 'pointermove', 95, 90, second);
+    at(40);
+    pointer(canvas, 'pointermove', 30, 10, { pointerType: 'touch', pointerId: 1 });
+    at(60);
+    pointer(document.body, 'pointerup', 90, 90, second);
+    expect(host.pad.writing).toBe(true);
+    pointer(document.body, 'pointerup', 50, 10, { pointerType: 'touch', pointerId: 1 });
+    expect(curves).toEqual([[10, 10]]);
+    expect(added).toEqual([
+      [30, 10],
+      [50, 10],
+    ]);
+    expect(host.starts).toHaveLength(1);
+    expect(host.ends).toHaveLength(1);
+    expect(secondDown.defaultPrevented).toBe(false);
   });
 
   it.each<[string, number[], number[]]>([

@@ -127,6 +127,8 @@ export class SignaturePad implements OnInit, OnDestroy {
   }
 
   private onPointerDown(event: PointerEvent): void {
+    // A second finger would otherwise feed its points into the first finger's stroke.
+    if (!event.isPrimary) return;
     // A mouse signs with the primary button alone, as with separate mouse events; pen and finger always do.
     if (event.pointerType === 'mouse' && event.buttons !== 1) return;
     event.preventDefault();
@@ -135,13 +137,13 @@ export class SignaturePad implements OnInit, OnDestroy {
   }
 
   private onPointerMove(event: PointerEvent): void {
-    if (!this.writing) return;
+    if (!this.writing || !event.isPrimary) return;
     event.preventDefault();
     this.movePoint(event);
   }
 
   private onPointerUp(event: PointerEvent): void {
-    if (!this.writing) return;
+    if (!this.writing || !event.isPrimary) return;
     event.preventDefault();
     this.writing = false;
     this.endStroke(event);
