@@ -167,6 +167,15 @@ describe('home screen', { concurrency: false }, () => {
       assert.match(text, /Diese Funktion ist in dieser Version noch nicht verfügbar\./),
     );
     assert.match(page.url(), /\/main\/home$/);
+
+    // So does resuming a draft: its protocol screen is not in this version, and no blank page opens.
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });
+    await home(page).locator('.koDraftSlide ion-button', { hasText: 'Fortfahren' }).click();
+    await page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? toast.message).then((text) =>
+      assert.match(text, /Diese Funktion ist in dieser Version noch nicht verfügbar\./),
+    );
+    assert.match(page.url(), /\/main\/home$/);
+    await home(page).getByText('Entwürfe', { exact: true }).waitFor();
     checkPage(page);
   });
 });
