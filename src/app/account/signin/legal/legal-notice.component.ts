@@ -1,7 +1,7 @@
 import { Component, Inject } from '@angular/core';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../../../core/config/deployment-config';
-import { makerPageUrl } from './maker-links';
+import { makerPageLink } from './maker-links';
 
 /** Consent notice under the sign-in forms, with the terms of use and the privacy statement. */
 @Component({
@@ -11,12 +11,13 @@ import { makerPageUrl } from './maker-links';
   styleUrls: ['./legal-notice.component.scss'],
 })
 export class LegalNotice {
-  readonly termsUrl: string;
-  readonly privacyUrl: string;
+  /** Null while no site is set: the words then stand without a link. */
+  readonly termsUrl: string | null;
+  readonly privacyUrl: string | null;
 
   constructor(@Inject(DEPLOYMENT_CONFIG) config: DeploymentConfig) {
-    this.termsUrl = makerPageUrl(config.makerWebsiteUrl, 'terms');
-    this.privacyUrl = makerPageUrl(config.makerWebsiteUrl, 'privacy');
+    this.termsUrl = makerPageLink(config.makerWebsiteUrl, 'terms');
+    this.privacyUrl = makerPageLink(config.makerWebsiteUrl, 'privacy');
   }
 
   /** The card or form around the notice must not react to a tap on a link. */

@@ -47,6 +47,13 @@ describe('consent notice and brand footer', () => {
     expect(links.every((link) => link.rel.includes('noopener'))).toBe(true);
   });
 
+  it.each([[''], ['  ']])('without a site address (%j) the words stand without a link, so nothing leads back into the app', (site) => {
+    const fixture = mount({ makerWebsiteUrl: site });
+    const paragraph = fixture.nativeElement.querySelector('ko-legal-notice p') as HTMLElement;
+    expect(paragraph.querySelectorAll('a').length).toBe(0);
+    expect(paragraph.textContent).toContain('gelten die aktuellen Nutzungsbedingungen und Datenschutzbestimmungen der Kelvoria GmbH.');
+  });
+
   it('a tap on a link does not reach the element around the notice; a tap beside it does', () => {
     const fixture = mount({ makerWebsiteUrl: 'https://maker.example' });
     const link = fixture.nativeElement.querySelector('ko-legal-notice a') as HTMLAnchorElement;
