@@ -341,7 +341,11 @@ describe('sign-in road', { concurrency: false }, () => {
     await waitForOverlay(page, { kind: 'toast', message: 'E-Mail oder Passwort falsch' });
     await input(page, 'password').fill('neuesPasswort1');
     await button(page, 'ko-login-page', 'Starten').click();
+    // A reload the moment home opens reads the tokens from the profile database: still signed in.
+    await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
+    await page.reload();
     await expectHome(page, 'Anna');
+    assert.doesNotMatch(page.url(), /emailCheck|login/);
     checkPage(page);
     checkPage(mailPage);
   });
