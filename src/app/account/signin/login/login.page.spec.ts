@@ -13,7 +13,8 @@ import { selectAuthenticated } from '../../../core/store/keycloak/keycloak.selec
 import { UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
 import { fakeControllers, loginAnswer, reply, Reply, settle } from '../testing/signin-fakes';
-import { LoginPage, TOKEN_STORE_WAIT_MS, UNKNOWN_ADDRESS_TEXT, verificationEmailPath, WRONG_CREDENTIALS_TEXT } from './login.page';
+import { TOKEN_STORE_WAIT_MS } from '../tokens-stored';
+import { LoginPage, UNKNOWN_ADDRESS_TEXT, verificationEmailPath, WRONG_CREDENTIALS_TEXT } from './login.page';
 import { LoginPageModule } from './login.module';
 
 type Profile = IProfile & { _id: string };

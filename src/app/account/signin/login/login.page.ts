@@ -5,7 +5,7 @@ import { AlertController, LoadingController, NavController, ToastController } fr
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { filter, firstValueFrom, map, Observable, of, timeout } from 'rxjs';
+import { filter, firstValueFrom, map, Observable } from 'rxjs';
 
 import { UserDatabaseService } from '../../../core/database/user-database.service';
 import { IProfile } from '../../../core/models/documents';
@@ -17,11 +17,10 @@ import { UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
 import { firstOutcome } from '../backend-outcome';
 import { SigninLoadingOverlay } from '../loading-overlay';
+import { tokensStored } from '../tokens-stored';
 
 export const WRONG_CREDENTIALS_TEXT = 'E-Mail oder Passwort falsch';
 export const UNKNOWN_ADDRESS_TEXT = 'Unbekannte E-Mail Adresse';
-/** How long home waits for the new tokens to reach the profile database before it opens anyway. */
-export const TOKEN_STORE_WAIT_MS = 3000;
 
 /** Path of the backend that sends the confirmation e-mail of an address again. */
 export function verificationEmailPath(eMail: string): string {
@@ -103,7 +102,7 @@ export class LoginPage {
   async proceedAfterLogin(accessToken?: string): Promise<void> {
     await firstValueFrom(this.store.select(selectAuthenticated).pipe(filter((authenticated) => authenticated === true)));
     if (accessToken) {
-      await this.tokensStored(accessToken);
+      await tokensStored(this.store, accessToken);
     }
     await this.goToHome();
     await this.overlay.dismiss();
@@ -119,19 +118,6 @@ export class LoginPage {
 
   openPasswordResetDialog(): void {
     this.keycloakService.openPasswordResetDialog();
-  }
-
-  /**
-   * The session runs from memory at once, but a reload reads the tokens from the profile database:
-   * home opens only once the stored profile holds them, so a reload right away stays signed in.
-   */
-  private tokensStored(accessToken: string): Promise<unknown> {
-    return firstValueFrom(
-      this.store.select(profileSelectors.selectActiveProfile).pipe(
-        filter((profile) => profile?.accessToken === accessToken),
-        timeout({ first: TOKEN_STORE_WAIT_MS, with: () => of(null) }),
-      ),
-    );
   }
 
   private async showConfirmAddressAlert(eMail: string): Promise<void> {

@@ -318,8 +318,8 @@ describe('RegisterPage', () => {
       expect(keycloak.loginWithCredential).not.toHaveBeenCalled();
     });
 
-    it('after confirmation signs in, opens the start and closes the confirmation alert', async () => {
-      const { resume$, keycloak, dispatched, ui } = await registered();
+    it('after confirmation signs in, opens the start once the tokens are stored and closes the confirmation alert', async () => {
+      const { resume$, keycloak, dispatched, ui, store } = await registered();
       resume$.next();
       await settle();
       expect(keycloak.loginWithCredential).toHaveBeenCalledExactlyOnceWith('carla@example.de', 'geheim1', 'Velmora');
@@ -327,6 +327,12 @@ describe('RegisterPage', () => {
         new UpdateProfile({ ...carla, accessToken: 'access-2', refreshToken: 'refresh-2' }),
         new SetToken('access-2'),
       ]);
+      // A reload before the profile database holds the tokens would start signed out.
+      expect(ui.navCtrl.navigateRoot).not.toHaveBeenCalled();
+      const state: any = (store as any).lastState;
+      const stored = { ...carla, accessToken: 'access-2', refreshToken: 'refresh-2' };
+      store.setState({ ...state, Profiles: { ...state.Profiles, list: [stored] } });
+      await settle();
       expect(ui.navCtrl.navigateRoot).toHaveBeenCalledWith('/', { animated: true });
       expect(ui.alerts[0].dismiss).toHaveBeenCalled();
     });

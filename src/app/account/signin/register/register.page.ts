@@ -23,6 +23,7 @@ import { firstOutcome } from '../backend-outcome';
 import { CONNECTION_TEXT } from '../email-check/email-check.page';
 import { SigninLoadingOverlay } from '../loading-overlay';
 import { tokensOf, verificationEmailPath } from '../login/login.page';
+import { tokensStored } from '../tokens-stored';
 
 export const REGISTER_HEADINGS = ['Konto erstellen', 'Passwort vergeben'];
 export const FILL_ALL_FIELDS_TEXT = 'Bitte alle Felder ausfüllen';
@@ -199,6 +200,7 @@ export class RegisterPage implements OnDestroy {
       new UpdateProfile({ ...profile, refreshToken: tokens.refresh_token, accessToken: tokens.access_token }),
     );
     this.store.dispatch(new SetToken(tokens.access_token));
+    await tokensStored(this.store, tokens.access_token);
     await this.navCtrl.navigateRoot('/', { animated: true });
     const top = await this.alertCtrl.getTop();
     await top?.dismiss();
