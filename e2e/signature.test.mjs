@@ -114,10 +114,8 @@ after(async () => {
   await stack?.close();
 });
 
-test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white', async () => {
-  // A phone turned to landscape; the browser refuses the orientation lock, which the screen ignores.
-  const page = await stack.newPage({ viewport: { width: 900, height: 440 } });
-  await signIn(page, stack.url);
+/** Opens the signing screen and waits until the surface takes the pointer; gives the surface's corner. */
+async function openSigning(page) {
   // No screen leads here; the router is sent to the path the way a link inside the app would.
   await page.evaluate(() => {
     history.pushState({}, '', '/sign/e2e');
@@ -125,23 +123,43 @@ test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white'
   });
   const surface = page.locator('ko-signature canvas.ko-signature-pad');
   await surface.waitFor({ state: 'visible', timeout: 20000 });
-  // Until the page transition has ended the screen beneath still takes the pointer.
   await page.waitForFunction(() => {
     const canvas = document.querySelector('ko-signature canvas.ko-signature-pad');
     const rect = canvas.getBoundingClientRect();
     return document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2) === canvas;
   });
+  // Until the page transition has ended the screen beneath still takes the pointer, and the browser may
+  // take a touch for a gesture of the page and cancel it.
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('ko-signature');
+    const others = [...screen.parentElement.children].filter((el) => el !== screen);
+    return !screen.classList.contains('ion-page-invisible') && others.every((el) => el.classList.contains('ion-page-hidden'));
+  });
+  // Strokes are measured from where the surface stands once it has stopped moving.
+  let corner;
+  for (let previous; ; previous = corner) {
+    corner = await surface.evaluate((canvas) => {
+      const rect = canvas.getBoundingClientRect();
+      return { left: rect.left, top: rect.top };
+    });
+    if (previous && previous.left === corner.left && previous.top === corner.top) return corner;
+    await page.waitForTimeout(200);
+  }
+}
+
+test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white', async () => {
+  // A phone turned to landscape; the browser refuses the orientation lock, which the screen ignores.
+  const page = await stack.newPage({ viewport: { width: 900, height: 440 } });
+  await signIn(page, stack.url);
+  // The engine measures from the surface's corner, border included.
+  const corner = await openSigning(page);
+  const surface = page.locator('ko-signature canvas.ko-signature-pad');
 
   const size = await surface.evaluate((canvas) => [canvas.width, canvas.height, canvas.classList.contains('ko-signature-pad-active')]);
   assert.deepEqual(size, [440, 220, true]);
   assert.equal(await page.locator('ko-signature ion-title').innerText(), 'Signatur erstellen');
   await expectSaveDisabled(page, true);
 
-  // The engine measures from the surface's corner, border included.
-  const corner = await surface.evaluate((canvas) => {
-    const rect = canvas.getBoundingClientRect();
-    return { left: rect.left, top: rect.top };
-  });
   const path = [];
   for (let i = 0; i <= 24; i++) path.push({ x: 40 + i * 15, y: 110 + (i % 8 < 4 ? i % 4 : 4 - (i % 4)) * 12 - 24 });
 
@@ -196,6 +214,44 @@ test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white'
   assert.deepEqual(png.rgba(path[0].x, path[0].y).slice(0, 3), [0, 0, 0]);
 
   // Replication round trips of the stand-in backend report refused requests as console errors.
+  page.errors.allow(/Failed to load resource/);
+  page.errors.check();
+});
+
+test('a finger draws; a second finger put down meanwhile adds no line', async () => {
+  const page = await stack.newPage({ viewport: { width: 900, height: 440 }, hasTouch: true });
+  await signIn(page, stack.url);
+  const corner = await openSigning(page);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x, y, id) => ({ x: corner.left + x, y: corner.top + y, id });
+  const touch = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const pause = () => page.waitForTimeout(25);
+
+  // The first finger writes along y = 60; the second rests at y = 180 and slides a little.
+  await touch('touchStart', [at(40, 60, 1)]);
+  for (let i = 1; i <= 8; i++) {
+    await pause();
+    await touch('touchMove', [at(40 + i * 20, 60, 1)]);
+  }
+  await touch('touchStart', [at(200, 60, 1), at(200, 180, 2)]);
+  for (let i = 1; i <= 8; i++) {
+    await pause();
+    await touch('touchMove', [at(200 + i * 20, 60, 1), at(200 + i * 10, 180, 2)]);
+  }
+  await touch('touchEnd', [at(360, 60, 1)]);
+  await touch('touchEnd', []);
+  await expectSaveDisabled(page, false);
+  await screenshot(page, 'signature-two-fingers');
+
+  const base64 = await page.locator('ko-signature canvas.ko-signature-pad').evaluate((canvas) => canvas.toDataURL('image/png').split(',')[1]);
+  const png = decodePng(Buffer.from(base64, 'base64'));
+  for (let x = 40; x <= 320; x += 20) assert.ok(darkestNear(png, x, 60) < 80, `the first finger's line at ${x},60`);
+  // Nothing below the first finger's line: neither the second finger's path nor lines joining the two.
+  for (let y = 80; y < 220; y += 2) {
+    for (let x = 0; x < 440; x += 2) {
+      assert.ok(darkestNear(png, x, y, 0) > 200, `no ink at ${x},${y}`);
+    }
+  }
   page.errors.allow(/Failed to load resource/);
   page.errors.check();
 });
