@@ -107,7 +107,7 @@ describe('signature pad: set-up and take-down', () => {
     host.pad.enable();
     host.pad.enable();
     expect(addSurface.mock.calls.map((c) => c[0])).toEqual(['pointerdown', 'pointermove']);
-    expect(addDocument.mock.calls.map((c) => c[0])).toEqual(['pointerup']);
+    expect(addDocument.mock.calls.map((c) => c[0])).toEqual(['pointerup', 'pointercancel']);
     host.pad.disable();
     host.pad.disable();
     expect(removeSurface.mock.calls.map((c) => c[0])).toEqual(['pointerdown', 'pointermove']);
@@ -137,6 +137,19 @@ describe('signature pad: pointer input', () => {
     expect(host.ends).toHaveLength(1);
     expect(host.pad.writing).toBe(false);
     expect(host.flags.at(-1)).toBe(false);
+  });
+
+  it('ends the stroke when the browser cancels the pointer, so a hovering pen draws nothing after it', () => {
+    const { host, canvas, added } = mount();
+    pointer(canvas, 'pointerdown', 10, 10, { pointerType: 'pen' });
+    at(20);
+    pointer(document.body, 'pointercancel', 20, 10, { pointerType: 'pen' });
+    expect(host.pad.writing).toBe(false);
+    expect(host.ends).toHaveLength(1);
+    const before = added.length;
+    at(40);
+    pointer(canvas, 'pointermove', 60, 40, { pointerType: 'pen', buttons: 0 });
+    expect(added).toHaveLength(before);
   });
 
   it('draws nothing for moves and releases that follow no pointer down on the surface', () => {

@@ -73,6 +73,9 @@ export class SignaturePad implements OnInit, OnDestroy {
       this.listen(surface, 'pointerdown', this.onPointerDown);
       this.listen(surface, 'pointermove', this.onPointerMove);
       this.listen(document, 'pointerup', this.onPointerUp);
+      // A pointer the browser takes back (a gesture, a page transition) ends the stroke too; otherwise a
+      // pen hovering afterwards would go on drawing.
+      this.listen(document, 'pointercancel', this.onPointerUp);
       return;
     }
     this.listen(surface, 'mousedown', this.onMouseDown);
