@@ -92,6 +92,7 @@ export abstract class DatabaseService {
   private readonly readyWaiters: Array<() => void> = [];
   private readonly readySubject = new Subject<boolean>();
   private connecting: Promise<unknown> = Promise.resolve();
+  private syncing: Promise<unknown> = Promise.resolve();
 
   protected constructor(
     protected readonly injector: Injector,
@@ -368,7 +369,14 @@ export abstract class DatabaseService {
 
   // ----- replication -----
 
-  async sync(remoteName: string): Promise<void> {
+  /** Calls wait for each other: two started together would otherwise both see no replication and both start one. */
+  sync(remoteName: string): Promise<void> {
+    const run = this.syncing.then(() => this.startSync(remoteName));
+    this.syncing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async startSync(remoteName: string): Promise<void> {
     await this.whenReady();
     if (this.remote) {
       // One replication at a time.

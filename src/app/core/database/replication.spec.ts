@@ -161,6 +161,25 @@ describe('replication with the document-database server', () => {
     expect(bed.dispatched.some((action) => action.type === DocumentActionTypes.LoadAllDocument)).toBe(false);
   });
 
+  it('two starts together leave one replication running, the first one\'s handle closed', async () => {
+    const factory = TestBed.inject(DatabaseFactory);
+    const openRemote = factory.openRemote.bind(factory);
+    const closes: Array<ReturnType<typeof vi.fn>> = [];
+    vi.spyOn(factory, 'openRemote').mockImplementation((url, fetcher) => {
+      const remote = openRemote(url, fetcher);
+      const close = remote.close.bind(remote);
+      const spy = vi.fn(() => close());
+      remote.close = spy as unknown as typeof remote.close;
+      closes.push(spy);
+      return remote;
+    });
+    await Promise.all([service.sync('user_' + alice.sub), service.sync('user_' + alice.sub)]);
+    expect(closes).toHaveLength(2);
+    expect(closes[0]).toHaveBeenCalled();
+    expect(closes[1]).not.toHaveBeenCalled();
+    expect(service.isSyncing).toBe(true);
+  });
+
   it('stops carrying changes once disabled', async () => {
     const tag = uniqueName('stop');
     await service.sync('user_' + alice.sub);
