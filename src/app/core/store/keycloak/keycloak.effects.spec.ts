@@ -175,6 +175,24 @@ describe('KeycloakEffects', () => {
     expect(bed.crash.exceptions.some((text) => text.includes('user_someone-else'))).toBe(true);
   });
 
+  it('a lookup answered after the sign-out starts no replication', async () => {
+    const sub = 'b3a1c2d4-0000-4000-8000-0000000000ab';
+    bed.setProfile({ _id: 'p1', accessToken: unsignedToken({ sub, exp: Math.floor(Date.now() / 1000) + 900 }) });
+    const answer = new Subject<{ databaseName: string }>();
+    vi.spyOn(TestBed.inject(ApiService), 'getDatabaseName').mockReturnValue(answer);
+    const sync = vi.spyOn(userDatabase, 'sync');
+    bed.store.dispatch(new UpdateDatabaseName('user_' + sub));
+    bed.store.dispatch(new UpdateAuthentication(false));
+    answer.next({ databaseName: 'user_' + sub });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sync).not.toHaveBeenCalled();
+    // The next session asks again and replicates.
+    bed.store.dispatch(new UpdateDatabaseName('user_' + sub));
+    answer.next({ databaseName: 'user_' + sub });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sync).toHaveBeenCalledExactlyOnceWith('user_' + sub);
+  });
+
   it('when lookup and creation fail, no replication starts and the app stays usable', async () => {
     const api = TestBed.inject(ApiService);
     vi.spyOn(api, 'getDatabaseName').mockReturnValue(throwError(() => ({ status: 0 })));

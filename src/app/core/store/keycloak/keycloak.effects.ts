@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { defer, EMPTY, from, Observable, of } from 'rxjs';
-import { catchError, concatMap, map, mergeMap, switchMap, take, tap, withLatestFrom } from 'rxjs/operators';
+import { catchError, concatMap, filter, map, mergeMap, switchMap, take, takeUntil, tap, withLatestFrom } from 'rxjs/operators';
 
 import { InvitationService } from '../../../account/team/invitation.service';
 import { CrashReporter } from '../../crash-reporter/crash-reporter.service';
@@ -44,6 +44,11 @@ export class KeycloakEffects {
     private readonly crashReporter: CrashReporter,
     private readonly errorHandler: ErrorHandler,
   ) {}
+
+  private readonly signedOut$ = this.actions$.pipe(
+    ofType<UpdateAuthentication>(KeycloakActionTypes.UpdateAuthentication),
+    filter(({ payload }) => payload === false),
+  );
 
   login$ = createEffect(
     () =>
@@ -86,6 +91,8 @@ export class KeycloakEffects {
           this.api.getDatabaseName(name).pipe(
             catchError(() => this.api.createDatabase(name, '')),
             take(1),
+            // An answer that comes after the sign-out must not start the replication again.
+            takeUntil(this.signedOut$),
             withLatestFrom(this.store.select(profileSelectors.selectActiveProfile), this.store.select(selectKeycloakState)),
             tap(([answer, profile, session]) => this.startReplication(answer?.databaseName, profile?.accessToken, session.tokenParsed?.sub)),
             catchError(() => EMPTY),
