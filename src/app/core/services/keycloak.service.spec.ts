@@ -31,18 +31,26 @@ describe('KeycloakService', () => {
   afterEach(() => http.verify());
 
   describe('token validity', () => {
-    it.each([
-      ['59 s ahead', false, unsignedToken({ exp: inSeconds(59) })],
-      ['61 s ahead', true, unsignedToken({ exp: inSeconds(61) })],
-      ['in the past', false, unsignedToken({ exp: inSeconds(-5) })],
-      ['without exp', false, unsignedToken({ sub: 'x' })],
-      ['with a text exp', false, unsignedToken({ exp: String(inSeconds(600)) })],
-      ['empty', false, ''],
-      ['of two segments', false, 'abc.def'],
-      ['with a payload that is no base64', false, 'a.%%%.c'],
-      ['with a payload that is no JSON', false, `a.${btoa('not json')}.c`],
-    ])('a token %s counts as valid: %s', (_name, valid, token) => {
-      expect(service.checkTokenValidity(token)).toBe(valid);
+    // The clock stands still while a token is made and checked, so a slow run cannot move
+    // "61 s ahead" across the margin.
+    it.each<[string, boolean, () => string]>([
+      ['59 s ahead', false, () => unsignedToken({ exp: inSeconds(59) })],
+      ['61 s ahead', true, () => unsignedToken({ exp: inSeconds(61) })],
+      ['in the past', false, () => unsignedToken({ exp: inSeconds(-5) })],
+      ['without exp', false, () => unsignedToken({ sub: 'x' })],
+      ['with a text exp', false, () => unsignedToken({ exp: String(inSeconds(600)) })],
+      ['empty', false, () => ''],
+      ['of two segments', false, () => 'abc.def'],
+      ['with a payload that is no base64', false, () => 'a.%%%.c'],
+      ['with a payload that is no JSON', false, () => `a.${btoa('not json')}.c`],
+    ])('a token %s counts as valid: %s', (_name, valid, makeToken) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.UTC(2027, 0, 1, 12, 0, 0, 999));
+      try {
+        expect(service.checkTokenValidity(makeToken())).toBe(valid);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('decodes base64url payloads with "-" and "_" in both places', () => {
