@@ -24,5 +24,5 @@ test('the app boots in Chromium and its shell renders without errors', async () 
   // The splash timer runs for one second; after it the page is settled and nothing has failed.
   await page.waitForTimeout(1200);
   await screenshot(page, 'boot');
-  page.errors.check();
+  page.check();
 });

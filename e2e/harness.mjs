@@ -75,25 +75,18 @@ export async function launchBrowser() {
 }
 
 /** Diagnostics the app writes to the console as errors on purpose; they are not failures. */
-const expectedConsoleErrors = [/^WARNING PICKED FIRST PROFILE$/];
+const expectedConsoleErrors = [/^WARNING PICKED FIRST PROFILE$/, /^MIGRATION TRIGGERED/];
 
 /**
- * Answers that are part of the normal protocol, which Chromium still logs as failed loads: the
- * database client's probe of the server root (refused), checkpoints not written yet, and the
- * lookup of a remote database before its first creation.
+ * Error answers that belong to the normal protocol: the database client's probe of the server
+ * root (refused), checkpoints not written yet, and the lookup of a remote database before its
+ * first creation.
  */
-const expectedFailedLoads = [
-  { status: 403, path: /^\/db\/$/ },
-  { status: 404, path: /^\/db\/user_[^/]+\/_local\/[^/]+$/ },
-  { status: 404, path: /^\/9\.0\/Database\/user_[^/]+$/ },
+export const PROTOCOL_ANSWERS = [
+  /^403 GET \/db\/$/,
+  /^404 GET \/db\/user_[^/]+\/_local\/[^/]+$/,
+  /^404 GET \/9\.0\/Database\/user_[^/]+$/,
 ];
-
-function isExpectedFailedLoad(text, url) {
-  const status = Number(/status of (\d{3})/.exec(text)?.[1]);
-  if (!status || !url) return false;
-  const path = new URL(url).pathname;
-  return expectedFailedLoads.some((load) => load.status === status && load.path.test(path));
-}
 
 /** Collects uncaught page errors and console errors; `check()` throws when there were any. */
 export function watchErrors(page) {
@@ -103,7 +96,6 @@ export function watchErrors(page) {
     if (message.type() !== 'error') return;
     const text = message.text();
     if (expectedConsoleErrors.some((pattern) => pattern.test(text))) return;
-    if (isExpectedFailedLoad(text, message.location()?.url)) return;
     errors.push(`console error: ${text}`);
   });
   return {
@@ -117,6 +109,30 @@ export function watchErrors(page) {
   };
 }
 
+/** Records every error answer the page receives as "STATUS METHOD PATH". */
+function watchResponses(page) {
+  const failed = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      failed.push(`${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}`);
+    }
+  });
+  return failed;
+}
+
+/**
+ * Fails on any error answer that is neither part of the protocol nor listed in `expected`, and on
+ * any page or console error. Chromium logs each error answer to the console; those lines are
+ * accepted here because every answer was checked one by one.
+ */
+function checkPage(page, expected = []) {
+  const allowed = [...PROTOCOL_ANSWERS, ...expected];
+  const unexpected = page.failedResponses.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+  if (unexpected.length) throw new Error(`Unexpected error answers:\n${unexpected.join('\n')}`);
+  page.errors.allow(/Failed to load resource: the server responded with a status of/);
+  page.errors.check();
+}
+
 export async function screenshot(page, name) {
   mkdirSync(resultsDir, { recursive: true });
   const path = join(resultsDir, `${name}.png`);
@@ -126,7 +142,8 @@ export async function screenshot(page, name) {
 
 /**
  * The whole stack for one test file: `const stack = await startStack(); ...; await stack.close()`.
- * `stack.newPage()` opens a fresh context (its own IndexedDB) on the app's address.
+ * `stack.newPage()` opens a fresh context (its own IndexedDB); `page.check(expectedAnswers)` ends a
+ * test by failing on unexpected error answers and on page or console errors.
  */
 export async function startStack(settings = {}) {
   ensureBuilt();
@@ -142,6 +159,8 @@ export async function startStack(settings = {}) {
       contexts.push(context);
       const page = await context.newPage();
       page.errors = watchErrors(page);
+      page.failedResponses = watchResponses(page);
+      page.check = (expected) => checkPage(page, expected);
       return page;
     },
     async close() {

@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
+import { loginTokens, registerAccount, signInThroughScreens } from './accounts.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
-const PASSWORD = 'geheim123';
 let stack;
 
 before(async () => {
@@ -17,24 +17,10 @@ after(async () => {
   await stack?.close();
 });
 
-async function rest(path, body) {
-  const response = await fetch(`${stack.url}/9.0/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response;
-}
-
 /** A confirmed account and its token. */
 async function account(eMail, firstName, lastName) {
-  const registered = await rest('Keycloak/register', { firstName, lastName, username: eMail, password: PASSWORD, app: 'Velmora' });
-  assert.equal(registered.status, 201);
-  const login = await rest('Keycloak/login', { username: eMail, password: PASSWORD, app: 'Velmora' });
-  assert.equal(login.status, 200);
-  const { access_token: token } = await login.json();
-  const sub = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub;
-  return { eMail, token, sub };
+  await registerAccount(stack, { eMail, firstName, lastName });
+  return { eMail, ...(await loginTokens(stack, eMail)) };
 }
 
 /** The account's remote database, made the way the app asks for it. */
@@ -58,37 +44,10 @@ async function remoteDatabase({ token, sub }) {
   };
 }
 
-async function signIn(page, eMail) {
-  await page.waitForURL(/\/emailCheck$/);
-  await page.locator('ko-email-check ion-input[formcontrolname="email"] input').fill(eMail);
-  await page.locator('ko-email-check ion-input[formcontrolname="email"] input').press('Enter');
-  await page.waitForURL(/\/login$/);
-  await page.locator('ko-login-page ion-input[formcontrolname="password"] input').fill(PASSWORD);
-  await page.locator('ko-login-page ion-button', { hasText: 'Starten' }).first().click();
-  await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
-}
-
-// Error answers of the sign-in road itself: the database lookup before it exists, the
-// replication's first look at the server root and at checkpoints not written yet.
-const EXPECTED_FAILURES = [/^404 GET \/9\.0\/Database\/user_[0-9a-f-]+$/, /^403 GET \/db\/$/, /^404 GET \/db\/user_[0-9a-f-]+\/_local\/[^/]+$/];
-
 async function openApp() {
   const page = await stack.newPage();
-  page.failedResponses = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400) {
-      page.failedResponses.push(`${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}`);
-    }
-  });
   await page.goto(stack.url + '/');
   return page;
-}
-
-function checkPage(page) {
-  const unexpected = page.failedResponses.filter((line) => !EXPECTED_FAILURES.some((pattern) => pattern.test(line)));
-  assert.deepEqual(unexpected, [], 'no unexpected error answers');
-  page.errors.allow(/Failed to load resource: the server responded with a status of|WARNING PICKED FIRST PROFILE|MIGRATION TRIGGERED/);
-  page.errors.check();
 }
 
 const home = (page) => page.locator('ko-home-page');
@@ -97,7 +56,7 @@ describe('home screen', { concurrency: false }, () => {
   test('without a session the app lands on the e-mail check', { timeout: 60000 }, async () => {
     const page = await openApp();
     await page.waitForURL(/\/emailCheck$/, { timeout: 15000 });
-    checkPage(page);
+    page.check();
   });
 
   test('a signed-in user sees the greeting, the tab bar, a draft and the failed-upload notice', { timeout: 120000 }, async () => {
@@ -123,7 +82,7 @@ describe('home screen', { concurrency: false }, () => {
     ]);
 
     const page = await openApp();
-    await signIn(page, greta.eMail);
+    await signInThroughScreens(page, greta.eMail);
     await home(page).locator('ion-title', { hasText: 'Hallo, Greta' }).waitFor({ timeout: 30000 });
 
     const tabs = await page.locator('ko-main ion-tab-button ion-label').allTextContents();
@@ -176,6 +135,6 @@ describe('home screen', { concurrency: false }, () => {
     );
     assert.match(page.url(), /\/main\/home$/);
     await home(page).getByText('Entwürfe', { exact: true }).waitFor();
-    checkPage(page);
+    page.check();
   });
 });

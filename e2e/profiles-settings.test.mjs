@@ -59,9 +59,7 @@ test('a fresh start creates one profile and opens its user database next to the 
   await waitForStart(page);
   const names = await databaseNames(page);
   await screenshot(page, 'profiles-fresh-start');
-  // Logged by design while a new profile is not yet flagged active.
-  page.errors.allow(/WARNING PICKED FIRST PROFILE/);
-  page.errors.check();
+  page.check();
 
   const stored = await profiles(page);
   assert.equal(stored.length, 1, 'exactly one profile');
@@ -101,9 +99,7 @@ test('a dark theme in the settings document puts "koDark" on the body, and it su
     assert.ok(await page.evaluate(() => document.body.classList.contains('koDark')), `round ${round}: still dark`);
   }
   await screenshot(page, 'profiles-dark-theme');
-  // Logged by design while a new profile is not yet flagged active.
-  page.errors.allow(/WARNING PICKED FIRST PROFILE/);
-  page.errors.check();
+  page.check();
 
   const settings = await withDatabases(
     page,

@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
+import { loginTokens, registerAccount, signInThroughScreens } from './accounts.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
-const PASSWORD = 'geheim123';
 let stack;
 
 before(async () => {
@@ -18,13 +18,8 @@ after(async () => {
 });
 
 async function newAccount(eMail) {
-  const post = (path, body) =>
-    fetch(`${stack.url}/9.0/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const registered = await post('Keycloak/register', { firstName: 'Sina', lastName: 'Sitzung', username: eMail, password: PASSWORD, app: 'Velmora' });
-  assert.equal(registered.status, 201);
-  const login = await post('Keycloak/login', { username: eMail, password: PASSWORD, app: 'Velmora' });
-  const { access_token: token } = await login.json();
-  return { eMail, token, sub: JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub };
+  await registerAccount(stack, { eMail, firstName: 'Sina', lastName: 'Sitzung' });
+  return { eMail, ...(await loginTokens(stack, eMail)) };
 }
 
 function server(account) {
@@ -54,30 +49,16 @@ async function eventually(read, accept, what, timeout = 30000) {
   assert.fail(`${what} (last seen: ${JSON.stringify(value)})`);
 }
 
-// The lookup before the app makes the database, the replication's look at the server root and
-// at checkpoints not written yet.
-const EXPECTED_FAILURES = [/^404 GET \/9\.0\/Database\/user_[0-9a-f-]+$/, /^403 GET \/db\/$/, /^404 GET \/db\/user_[0-9a-f-]+\/_local\/[^/]+$/];
-
 test('a stored token starts the app signed in and replicates with the account\'s own database', { timeout: 180000 }, async () => {
   const account = await newAccount('sina@example.de');
   const remote = server(account);
   assert.equal(await remote.lookup(), 404, 'no remote database before the app asks for it');
 
   const page = await stack.newPage();
-  const failed = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400) failed.push(`${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}`);
-  });
 
   // Seed the profile's token through the app's own sign-in screens.
   await page.goto(stack.url + '/');
-  await page.waitForURL(/\/emailCheck$/, { timeout: 30000 });
-  await page.locator('ko-email-check ion-input[formcontrolname="email"] input').fill(account.eMail);
-  await page.locator('ko-email-check ion-input[formcontrolname="email"] input').press('Enter');
-  await page.waitForURL(/\/login$/);
-  await page.locator('ko-login-page ion-input[formcontrolname="password"] input').fill(PASSWORD);
-  await page.locator('ko-login-page ion-button', { hasText: 'Starten' }).first().click();
-  await page.waitForURL(/\/main\/home$/, { timeout: 30000 });
+  await signInThroughScreens(page, account.eMail);
   await eventually(() => remote.lookup(), (status) => status === 200, 'the app made the remote database');
 
   // A reload starts from the stored token: no sign-in screen on the way.
@@ -107,8 +88,5 @@ test('a stored token starts the app signed in and replicates with the account\'s
   await page.locator('ko-home-page ion-title', { hasText: 'Hallo, Paula' }).waitFor({ timeout: 30000 });
 
   await screenshot(page, 'session');
-  const unexpected = failed.filter((line) => !EXPECTED_FAILURES.some((pattern) => pattern.test(line)));
-  assert.deepEqual(unexpected, [], 'no unexpected error answers');
-  page.errors.allow(/Failed to load resource: the server responded with a status of|WARNING PICKED FIRST PROFILE|MIGRATION TRIGGERED/);
-  page.errors.check();
+  page.check();
 });

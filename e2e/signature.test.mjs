@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
+import { registerAccount, signInThroughScreens } from './accounts.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
 /** Decodes an 8-bit RGB or RGBA PNG that is not interlaced. */
@@ -74,24 +75,10 @@ function darkestNear(png, x, y, radius = 2) {
 }
 
 /** An account made through the backend, signed in through the app's own e-mail check and login. */
-async function signIn(page, url) {
-  const eMail = `signer-${Date.now()}@example.org`;
-  const password = 'Unterschrift-2026';
-  const response = await fetch(`${url}/9.0/Keycloak/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ firstName: 'Sina', lastName: 'Schreiber', username: eMail, password, app: 'Velmora' }),
-  });
-  assert.equal(response.status, 201);
-  await page.goto(`${url}/`);
-  await page.waitForURL(/\/emailCheck$/, { timeout: 20000 });
-  const email = page.locator('ko-email-check ion-input[formcontrolname="email"] input');
-  await email.fill(eMail);
-  await email.press('Enter');
-  await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await page.locator('ko-login-page ion-input[formcontrolname="password"] input').fill(password);
-  await page.locator('ko-login-page ion-button', { hasText: 'Starten' }).first().click();
-  await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
+async function signIn(page) {
+  const { eMail } = await registerAccount(stack, { eMail: `signer-${Date.now()}@example.org`, firstName: 'Sina', lastName: 'Schreiber' });
+  await page.goto(`${stack.url}/`);
+  await signInThroughScreens(page, eMail);
 }
 
 /** Waits until "Speichern" has the given disabled state; fails the test by timing out otherwise. */
@@ -150,7 +137,7 @@ async function openSigning(page) {
 test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white', async () => {
   // A phone turned to landscape; the browser refuses the orientation lock, which the screen ignores.
   const page = await stack.newPage({ viewport: { width: 900, height: 440 } });
-  await signIn(page, stack.url);
+  await signIn(page);
   // The engine measures from the surface's corner, border included.
   const corner = await openSigning(page);
   const surface = page.locator('ko-signature canvas.ko-signature-pad');
@@ -213,14 +200,12 @@ test('a signature drawn with the mouse becomes a 440 × 220 PNG, black on white'
   // The first dot's ink is black, not grey.
   assert.deepEqual(png.rgba(path[0].x, path[0].y).slice(0, 3), [0, 0, 0]);
 
-  // Replication round trips of the stand-in backend report refused requests as console errors.
-  page.errors.allow(/Failed to load resource/);
-  page.errors.check();
+  page.check();
 });
 
 test('a finger draws; a second finger put down meanwhile adds no line', async () => {
   const page = await stack.newPage({ viewport: { width: 900, height: 440 }, hasTouch: true });
-  await signIn(page, stack.url);
+  await signIn(page);
   const corner = await openSigning(page);
   const cdp = await page.context().newCDPSession(page);
   const at = (x, y, id) => ({ x: corner.left + x, y: corner.top + y, id });
@@ -252,6 +237,5 @@ test('a finger draws; a second finger put down meanwhile adds no line', async ()
       assert.ok(darkestNear(png, x, y, 0) > 200, `no ink at ${x},${y}`);
     }
   }
-  page.errors.allow(/Failed to load resource/);
-  page.errors.check();
+  page.check();
 });

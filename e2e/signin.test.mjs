@@ -4,9 +4,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { loginTokens, registerAccount, TEST_PASSWORD } from './accounts.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
-const PASSWORD = 'geheim123';
+const PASSWORD = TEST_PASSWORD;
 let stack;
 
 before(async () => {
@@ -35,13 +36,6 @@ async function openApp(path = '/') {
       });
     }
   });
-  page.failedResponses = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400) {
-      const url = new URL(response.url());
-      page.failedResponses.push(`${response.status()} ${response.request().method()} ${url.pathname}`);
-    }
-  });
   if (process.env.E2E_DEBUG) {
     page.on('response', (r) => r.status() >= 400 && console.log('DEBUG', r.status(), r.request().method(), r.url()));
     page.on('console', (m) => console.log('DEBUG console', m.type(), m.text()));
@@ -50,27 +44,16 @@ async function openApp(path = '/') {
   return page;
 }
 
-// Error answers that belong to the road: refused sign-ins, the database lookup before the database
-// is made, the replication's first look at the server root and at checkpoints not written yet.
-const EXPECTED_FAILURES = [
+// Error answers that belong to the road itself: refused sign-ins and a refused address check.
+const SIGNIN_ANSWERS = [
   /^401 POST \/9\.0\/Keycloak\/login$/,
   /^412 POST \/9\.0\/Keycloak\/login$/,
   /^409 POST \/9\.0\/Keycloak\/register$/,
   /^400 GET \/9\.0\/Keycloak\/user\/[^/]+\/check$/,
-  /^404 GET \/9\.0\/Database\/user_[0-9a-f-]+$/,
-  /^403 GET \/db\/$/,
-  /^404 GET \/db\/user_[0-9a-f-]+\/_local\/[^/]+$/,
 ];
 
-/** Fails on any error answer outside the road's own, and on any other console error. */
-function checkPage(page) {
-  const unexpected = (page.failedResponses ?? []).filter((line) => !EXPECTED_FAILURES.some((pattern) => pattern.test(line)));
-  assert.deepEqual(unexpected, [], 'no unexpected error answers');
-  // Chromium logs each error answer; they were checked one by one above. The two other lines are
-  // the app's own console reports of a fallback profile choice and of a settings copy.
-  page.errors.allow(/Failed to load resource: the server responded with a status of|WARNING PICKED FIRST PROFILE|MIGRATION TRIGGERED/);
-  page.errors.check();
-}
+/** Fails on any error answer outside the road's own, and on any page or console error. */
+const checkPage = (page) => page.check(SIGNIN_ANSWERS);
 
 function overlays(page) {
   return page.evaluate(() => window.__overlays);
@@ -132,32 +115,15 @@ async function expectHome(page, firstName) {
 
 /** Registers an account through the REST backend and confirms it through its mail, as a helper for later scenarios. */
 async function accountViaBackend(eMail, firstName, lastName, { confirm = true } = {}) {
-  const response = await fetch(`${stack.url}/9.0/Keycloak/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ firstName, lastName, username: eMail, password: PASSWORD, app: 'Velmora' }),
-  });
-  assert.equal(response.status, 201);
+  await registerAccount(stack, { eMail, firstName, lastName });
   if (confirm) {
     const confirmed = await fetch(stack.server.outbox.latest(eMail, 'confirm').link);
     assert.equal(confirmed.status, 200);
   }
 }
 
-async function tokenOf(eMail, password = PASSWORD) {
-  const response = await fetch(`${stack.url}/9.0/Keycloak/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: eMail, password, app: 'Velmora' }),
-  });
-  assert.equal(response.status, 200);
-  const { access_token: token } = await response.json();
-  const sub = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub;
-  return { token, sub };
-}
-
 async function serverDocuments(eMail) {
-  const { token, sub } = await tokenOf(eMail);
+  const { token, sub } = await loginTokens(stack, eMail);
   const response = await fetch(`${stack.url}/db/user_${sub}/_all_docs?include_docs=true`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -356,7 +322,7 @@ describe('sign-in road', { concurrency: false }, () => {
     await accountViaBackend(dora, 'Dora', 'Erste');
     await accountViaBackend(emil, 'Emil', 'Zweite');
     // Dora's per-user settings, on the server: a dark theme.
-    const { token, sub } = await tokenOf(dora);
+    const { token, sub } = await loginTokens(stack, dora);
 
     const page = await openApp('/');
     await checkEmail(page, dora);
