@@ -13,21 +13,18 @@ import { Store } from '@ngrx/store';
 import { BehaviorSubject, filter, firstValueFrom, map } from 'rxjs';
 
 import { UserDatabaseService } from '../database/user-database.service';
-import { IPerson, ISecuritySettings } from '../models/documents';
+import { IPerson } from '../models/documents';
 import { CreationType, EPersonType } from '../models/enums';
 import { newUuid } from '../models/ids';
 import { DeviceService } from '../platform/device/device.service';
 import { AddDocument } from '../store/document/document.actions';
 import { selectDocumentById, selectDocumentsLoaded } from '../store/document/document.selectors';
 import { SetUserSetting } from '../store/settings/settings.actions';
+import { asksForLock } from '../store/settings/settings.reducer';
 import { selectSettingsState, selectUserSettings } from '../store/settings/settings.selectors';
 
 /** Path of the lock screen in verify mode. */
 export const LOCKED_PATH = '/locked/false';
-
-function asksForLock(security: ISecuritySettings | null | undefined): boolean {
-  return security?.usePin === true || security?.useFaceID === true;
-}
 
 /**
  * App-wide holder of the creation type and of ids that screens hand to each other; makes the

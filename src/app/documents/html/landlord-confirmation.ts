@@ -1,4 +1,4 @@
-import { Observable, filter, firstValueFrom, from, map, switchMap, take } from 'rxjs';
+import { Observable, filter, from, map, switchMap, take } from 'rxjs';
 
 import { IAddress, IHandoverObject, ILandLordConfirmation, IPerson, IUserSettings } from '../../core/models/documents';
 import { EPersonType, lookupName, objectTypeNames } from '../../core/models/enums';
@@ -6,6 +6,7 @@ import { StoredDocument } from '../../core/store/document/document.actions';
 import { HtmlUtil } from './html-util.service';
 import { escapeHtml as esc, formatDate, isBlank } from './html-text';
 import { personTitle, signingPlaceholder } from './protocol-document';
+import { hasId, nonEmpty, once } from './store-values';
 
 export interface ConfirmationPorts {
   documentById(id: string): Observable<StoredDocument | null>;
@@ -28,14 +29,6 @@ export interface ConfirmationSource {
   residents: IPerson[];
 }
 
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const found = (doc: StoredDocument | null | undefined): doc is StoredDocument =>
-  !!doc && typeof doc._id === 'string' && doc._id !== '';
-
-function once<T>(source: Observable<T>): Promise<T> {
-  return firstValueFrom(source.pipe(take(1)));
-}
-
 /** The person link whose owner is not the landlord, or none. */
 export function ownerLink(object: IHandoverObject): { personFk: string } | undefined {
   const links = (object.persons ?? []).filter((link) => !!link && typeof link === 'object');
@@ -50,7 +43,7 @@ export function ownerLink(object: IHandoverObject): { personFk: string } | undef
 /** Waits for the confirmation and for the user's own person id, then reads everything once. */
 export function gatherLandLordConfirmation(id: string, ports: ConfirmationPorts): Observable<ConfirmationSource> {
   return ports.documentById(id).pipe(
-    filter(found),
+    filter(hasId),
     take(1),
     switchMap((confirmation) => from(gatherFor(confirmation as ILandLordConfirmation, ports))),
   );
@@ -62,7 +55,7 @@ async function gatherFor(confirmation: ILandLordConfirmation, ports: Confirmatio
       return undefined;
     }
     const doc = await once(ports.documentById(docId));
-    return found(doc) ? (doc as T) : undefined;
+    return hasId(doc) ? (doc as T) : undefined;
   };
   const withAddress = async (person: IPerson | undefined): Promise<ConfirmationPerson> => {
     if (!person) {

@@ -1,4 +1,4 @@
-import { Observable, filter, firstValueFrom, from, switchMap, take } from 'rxjs';
+import { Observable, filter, from, switchMap, take } from 'rxjs';
 
 import { PICTURE_FOLDER } from '../../core/services/file-paths';
 import { StoredDocument } from '../../core/store/document/document.actions';
@@ -16,6 +16,7 @@ import {
   IRoom,
   ISettings,
 } from '../../core/models/documents';
+import { hasId, nonEmpty, once } from './store-values';
 import { DocumentPicture, PictureReader, readDocumentPictures, selectDocumentPictures } from './document-pictures';
 import { DefectEntry, GatheredProtocol, HandoverPictureIds, ParticipantEntry, PersonEntry, ProtocolSourceData } from './protocol-source-data';
 
@@ -34,15 +35,6 @@ export interface GatheringPorts {
   appVersion(): Promise<string>;
 }
 
-function once<T>(source: Observable<T>): Promise<T> {
-  return firstValueFrom(source.pipe(take(1)));
-}
-
-function hasId(doc: StoredDocument | null | undefined): doc is StoredDocument & { _id: string } {
-  return !!doc && typeof doc._id === 'string' && doc._id !== '';
-}
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** A file id only becomes part of a path when it is one plain name. */
 const safeFileId = (value: unknown): value is string => nonEmpty(value) && /^[A-Za-z0-9_-]+$/.test(value);

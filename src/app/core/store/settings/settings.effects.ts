@@ -24,17 +24,13 @@ import {
   SetTheme,
   SetUserSetting,
 } from './settings.actions';
-import { initialSettings, SettingsState } from './settings.reducer';
+import { asksForLock, initialSettings, isRecord, SettingsState } from './settings.reducer';
 import { selectSettingsState } from './settings.selectors';
 
 export const MIGRATION_DELAY_MS = 12500;
 const THEME_CLASSES = ['koLight', 'koDark'];
 
 type Doc = StoredDocument;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function findDocument(list: Doc[], id: string | undefined): Doc | undefined {
   return id ? list.find((doc) => doc._id === id) : undefined;
@@ -44,10 +40,6 @@ function withoutKey<T extends Record<string, any>>(record: T, key: string): T {
   const copy: Record<string, any> = { ...record };
   delete copy[key];
   return copy as T;
-}
-
-function asksForLock(security: Record<string, any>): boolean {
-  return security['usePin'] === true || security['useFaceID'] === true;
 }
 
 function differs(a: unknown, b: unknown): boolean {

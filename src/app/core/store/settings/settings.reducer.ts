@@ -7,6 +7,11 @@ import { SettingsActionTypes, SettingsActions } from './settings.actions';
 
 export const settingsFeatureKey = 'Settings';
 
+/** Whether the security settings ask for the app lock. */
+export function asksForLock(security: { usePin?: unknown; useFaceID?: unknown } | null | undefined): boolean {
+  return security?.usePin === true || security?.useFaceID === true;
+}
+
 /** Loaded documents may bring fields the defaults do not know (`documentType`, `meta`, ...). */
 export interface SettingsState extends ISettings {
   [field: string]: any;
@@ -41,7 +46,7 @@ export const initialSettings: SettingsState = {
   },
 };
 
-function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
