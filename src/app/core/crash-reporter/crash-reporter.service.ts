@@ -1,12 +1,13 @@
 import { Inject, Injectable } from '@angular/core';
 import * as Sentry from '@sentry/angular';
 
+import { APP_VERSION } from '../config/app-version';
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../config/deployment-config';
 import { CRITICAL_TAG, CrashSession, filterCrashEvent } from './crash-filter';
 
 export type CrashLevel = 'critical' | 'error' | 'warning' | 'info';
 
-export const CRASH_RELEASE = 'kelvo-velmora@8.5.2';
+export const CRASH_RELEASE = `kelvo-velmora@${APP_VERSION}`;
 
 /** Our small wrapper over the crash SDK: levels, the session's user and the before-send filter. */
 @Injectable({ providedIn: 'root' })

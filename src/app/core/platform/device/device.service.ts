@@ -5,6 +5,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Observable, Subject } from 'rxjs';
 
+import { APP_VERSION } from '../../config/app-version';
+
 /**
  * Splash screen, status bar, app process and lifecycle. On a phone these are Capacitor plugins;
  * in a browser the splash and status bar do not exist, and pause/resume follow page visibility.
@@ -56,6 +58,6 @@ export class DeviceService {
     if (this.isNative()) {
       return (await App.getInfo()).version;
     }
-    return '8.5.2';
+    return APP_VERSION;
   }
 }
