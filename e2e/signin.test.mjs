@@ -59,19 +59,36 @@ function overlays(page) {
   return page.evaluate(() => window.__overlays);
 }
 
+/** What the page shows, for a failure message: where it is and which overlays it presented. */
+async function pageState(page) {
+  const shown = await overlays(page).catch(() => 'unreadable');
+  return `at ${page.url()}, overlays so far: ${JSON.stringify(shown)}`;
+}
+
 async function waitForOverlay(page, query, timeout = 15000) {
-  await page.waitForFunction(
-    (q) =>
-      window.__overlays.some(
-        (o) =>
-          o.kind === q.kind &&
-          (q.header === undefined || o.header === q.header) &&
-          (q.message === undefined || o.message === q.message) &&
-          (q.id === undefined || o.id === q.id),
-      ),
-    query,
-    { timeout },
-  );
+  await page
+    .waitForFunction(
+      (q) =>
+        window.__overlays.some(
+          (o) =>
+            o.kind === q.kind &&
+            (q.header === undefined || o.header === q.header) &&
+            (q.message === undefined || o.message === q.message) &&
+            (q.id === undefined || o.id === q.id),
+        ),
+      query,
+      { timeout },
+    )
+    .catch(async (error) => {
+      throw new Error(`No overlay ${JSON.stringify(query)} ${await pageState(page)}: ${error.message}`);
+    });
+}
+
+async function waitForPath(page, path, timeout = 30000) {
+  await page.waitForURL(path, { timeout }).catch(async (error) => {
+    await screenshot(page, 'signin-path-missing');
+    throw new Error(`Not at ${path} ${await pageState(page)}: ${error.message}`);
+  });
 }
 
 // Ionic keeps the leaving screen in the page during a transition: look inside the screen meant.
@@ -89,7 +106,7 @@ const button = (page, screen, text) => page.locator(`${screen} ion-button`, { ha
 const alertButton = (page, text) => page.locator('ion-alert button', { hasText: text });
 
 async function checkEmail(page, eMail, shot) {
-  await page.waitForURL(/\/emailCheck$/);
+  await waitForPath(page, /\/emailCheck$/);
   await page
     .locator('ko-email-check ion-card-title', { hasText: 'Willkommen' })
     .waitFor()
@@ -99,11 +116,12 @@ async function checkEmail(page, eMail, shot) {
     });
   await input(page, 'email').fill(eMail);
   if (shot) await screenshot(page, shot);
+  assert.equal(await input(page, 'email').inputValue(), eMail, 'the typed address stays in the field');
   await input(page, 'email').press('Enter');
 }
 
 async function login(page, password) {
-  await page.waitForURL(/\/login$/);
+  await waitForPath(page, /\/login$/);
   await input(page, 'password').fill(password);
   await button(page, 'ko-login-page', 'Starten').click();
 }

@@ -89,6 +89,16 @@ describe('EmailCheck', () => {
     expect((await mount({ active: blank })).page.form.value.email).toBe('');
   });
 
+  it('keeps an address typed before the active profile has loaded', async () => {
+    const { page, store } = await mount({ active: null });
+    page.form.controls['email'].setValue('bert@example.de');
+    page.form.controls['email'].markAsDirty();
+    store.overrideSelector(profileSelectors.selectActiveProfile, anna);
+    store.refreshState();
+    await settle();
+    expect(page.form.value.email).toBe('bert@example.de');
+  });
+
   it.each(['', 'anna.example.de', 'anna @example.de'])('refuses %j with a toast and asks no backend', async (input) => {
     const { page, keycloak, ui, dispatched } = await mount();
     page.form.setValue({ email: input });

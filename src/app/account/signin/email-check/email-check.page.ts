@@ -68,8 +68,10 @@ export class EmailCheck implements OnInit {
 
   ngOnInit(): void {
     void this.activeProfile().then((profile) => {
-      if (profile.eMail) {
-        this.form.patchValue({ email: profile.eMail });
+      // The profiles load from the device: what the user typed meanwhile stays.
+      const field = this.form.controls['email'];
+      if (profile.eMail && field.pristine && !field.value) {
+        field.setValue(profile.eMail);
       }
     });
   }
