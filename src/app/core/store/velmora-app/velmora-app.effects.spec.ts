@@ -25,7 +25,7 @@ import { UploadStatusService } from '../../services/upload-status.service';
 import { StoredDocument } from '../document/document.actions';
 import { SettingsLoaded } from '../settings/settings.actions';
 import { DownloadLogo, StartDeletionQueue, UpdateVelmoraAppDocument, VelmoraAppActionTypes } from './velmora-app.actions';
-import { VelmoraAppEffects } from './velmora-app.effects';
+import { SERVER_DELETE_WAIT_MS, VelmoraAppEffects } from './velmora-app.effects';
 import { velmoraAppSelectors } from './velmora-app.selectors';
 
 /** The app-wide database under a name of its own, so tests do not see each other's queues. */
@@ -61,6 +61,8 @@ describe('VelmoraAppEffects', () => {
         { provide: DatabaseFactory, useClass: MemoryDatabaseFactory },
         { provide: VelmoraAppDatabaseService, useClass: IsolatedAppDatabase },
         { provide: DEVICE_FILES, useValue: new MemoryDeviceFiles() },
+        // Long enough for every answer a test gives, short enough to wait out.
+        { provide: SERVER_DELETE_WAIT_MS, useValue: 1500 },
       ],
     });
     bed.setProfile({ _id: 'p1', eMail: account.eMail, accessToken: account.accessToken, refreshToken: account.refreshToken });
@@ -180,6 +182,21 @@ describe('VelmoraAppEffects', () => {
         ok('a');
         ok('b');
         await vi.waitFor(async () => expect((await database.getDocumentAsync(queue._id!))['filesToDelete']).toEqual(['new']));
+      });
+
+      it('a deletion that never answers is given up after the wait and kept; the next start runs', async () => {
+        const queue = await seedQueue('acc-6', ['a', 'b']);
+        bed.store.dispatch(new StartDeletionQueue('acc-6'));
+        await vi.waitFor(() => expect(answers.size).toBe(2));
+        ok('a');
+        await vi.waitFor(async () => expect((await database.getDocumentAsync(queue._id!))['filesToDelete']).toEqual(['b']), {
+          timeout: 6000,
+        });
+        answers.clear();
+        bed.store.dispatch(new StartDeletionQueue('acc-6'));
+        await vi.waitFor(() => expect(answers.has('b')).toBe(true));
+        ok('b');
+        await vi.waitFor(async () => expect((await database.getDocumentAsync(queue._id!))['filesToDelete']).toEqual([]));
       });
 
       it('offline tries no deletion and keeps the queue', async () => {

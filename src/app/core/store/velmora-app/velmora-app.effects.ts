@@ -1,9 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { Actions, createEffect, ofType, ROOT_EFFECTS_INIT } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { EMPTY, forkJoin, from, Observable, of } from 'rxjs';
-import { catchError, concatMap, defaultIfEmpty, filter, map, mergeMap, switchMap, take, tap } from 'rxjs/operators';
+import { catchError, concatMap, defaultIfEmpty, filter, map, mergeMap, switchMap, take, tap, timeout } from 'rxjs/operators';
 
 import { VelmoraAppDatabaseService } from '../../database/velmora-app-database.service';
 import { newUuid } from '../../models/ids';
@@ -22,6 +22,15 @@ import {
 } from './velmora-app.actions';
 import { velmoraAppSelectors } from './velmora-app.selectors';
 
+/**
+ * How long one server deletion of the queue may take. File requests have no time-out of their own,
+ * and the queue runs one start after the other: an unanswered deletion would hold every later start.
+ */
+export const SERVER_DELETE_WAIT_MS = new InjectionToken<number>('SERVER_DELETE_WAIT_MS', {
+  providedIn: 'root',
+  factory: () => 30000,
+});
+
 @Injectable()
 export class VelmoraAppEffects {
   /** Accounts whose queue has been added but may not be in the slice yet. */
@@ -33,6 +42,7 @@ export class VelmoraAppEffects {
     private readonly database: VelmoraAppDatabaseService,
     private readonly fileService: FileService,
     private readonly network: NetworkService,
+    @Inject(SERVER_DELETE_WAIT_MS) private readonly deleteWaitMs: number,
   ) {}
 
   init$ = createEffect(() =>
@@ -154,10 +164,11 @@ export class VelmoraAppEffects {
     );
   }
 
-  /** True when the server no longer holds the file (also when it never did). */
+  /** True when the server no longer holds the file (also when it never did); false keeps it queued. */
   private deleteOne(id: string): Observable<boolean> {
     return this.fileService.deleteServerFile(id).pipe(
       take(1),
+      timeout({ first: this.deleteWaitMs }),
       map(() => true),
       defaultIfEmpty(false),
       catchError((error: unknown) => of(error instanceof HttpErrorResponse && error.status === 404)),
