@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, throwError } from 'rxjs';
 
 import { DatabaseFactory } from '../../database/database.factory';
 import { DatabaseService } from '../../database/database.service';
@@ -108,6 +108,16 @@ describe('VelmoraAppEffects', () => {
       expect(deletions).not.toHaveBeenCalled();
     });
 
+    it('a queue whose first write failed is added by the next start', async () => {
+      const insert = vi.spyOn(database, 'insertDocument').mockReturnValueOnce(throwError(() => new Error('quota exceeded')));
+      bed.store.dispatch(new StartDeletionQueue('acc-7'));
+      await vi.waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
+      await settle(100);
+      expect(await queuesInDatabase('acc-7')).toEqual([]);
+      bed.store.dispatch(new StartDeletionQueue('acc-7'));
+      await vi.waitFor(async () => expect((await queuesInDatabase('acc-7')).length).toBe(1));
+    });
+
     it('deletes the queued files on the server; a file the server does not know counts as deleted', async () => {
       const ids = [newUuid(), newUuid(), newUuid()];
       for (const id of ids) {
@@ -185,15 +195,15 @@ describe('VelmoraAppEffects', () => {
       });
 
       it('a deletion that never answers is given up after the wait and kept; the next start runs', async () => {
-        const queue = await seedQueue('acc-6', ['a', 'b']);
-        bed.store.dispatch(new StartDeletionQueue('acc-6'));
+        const queue = await seedQueue('acc-8', ['a', 'b']);
+        bed.store.dispatch(new StartDeletionQueue('acc-8'));
         await vi.waitFor(() => expect(answers.size).toBe(2));
         ok('a');
         await vi.waitFor(async () => expect((await database.getDocumentAsync(queue._id!))['filesToDelete']).toEqual(['b']), {
           timeout: 6000,
         });
         answers.clear();
-        bed.store.dispatch(new StartDeletionQueue('acc-6'));
+        bed.store.dispatch(new StartDeletionQueue('acc-8'));
         await vi.waitFor(() => expect(answers.has('b')).toBe(true));
         ok('b');
         await vi.waitFor(async () => expect((await database.getDocumentAsync(queue._id!))['filesToDelete']).toEqual([]));
