@@ -158,6 +158,12 @@ export async function startStack(settings = {}) {
       const context = await browser.newContext({ viewport: { width: 400, height: 820 }, ...options });
       contexts.push(context);
       const page = await context.newPage();
+      // E2E_CPU_SLOWDOWN=4 runs the page as on a machine four times slower, to bring out races.
+      const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
+      if (slowdown > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      }
       page.errors = watchErrors(page);
       page.failedResponses = watchResponses(page);
       page.check = (expected) => checkPage(page, expected);

@@ -127,7 +127,7 @@ async function login(page, password) {
 }
 
 async function expectHome(page, firstName) {
-  await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
+  await waitForPath(page, /\/main\/home$/, 20000);
   await page.locator('ion-title', { hasText: `Hallo, ${firstName}` }).waitFor({ timeout: 30000 });
 }
 
@@ -326,7 +326,7 @@ describe('sign-in road', { concurrency: false }, () => {
     await input(page, 'password').fill('neuesPasswort1');
     await button(page, 'ko-login-page', 'Starten').click();
     // A reload the moment home opens reads the tokens from the profile database: still signed in.
-    await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
+    await waitForPath(page, /\/main\/home$/, 20000);
     await page.reload();
     await expectHome(page, 'Anna');
     assert.doesNotMatch(page.url(), /emailCheck|login/);
@@ -345,7 +345,7 @@ describe('sign-in road', { concurrency: false }, () => {
     const page = await openApp('/');
     await checkEmail(page, dora);
     await login(page, PASSWORD);
-    await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
+    await waitForPath(page, /\/main\/home$/, 20000);
     // The app creates Dora's remote database at sign-in; the settings go in once it is there.
     const until = Date.now() + 20000;
     for (;;) {
@@ -365,7 +365,7 @@ describe('sign-in road', { concurrency: false }, () => {
     await checkEmail(page, emil);
     await page.evaluate(() => (window.__overlays.length = 0));
     await login(page, PASSWORD);
-    await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
+    await waitForPath(page, /\/main\/home$/, 20000);
     await waitForOverlay(page, { kind: 'loading closed', id: 'databaseSync' }, 60000);
     await screenshot(page, 'signin-second-profile');
     const lightAgain = await page
@@ -379,7 +379,7 @@ describe('sign-in road', { concurrency: false }, () => {
     assert.equal(new Set(databases).size, 2, `one user database per profile: ${databases.join(', ')}`);
     // After a reload the second profile is still the active one and still light.
     await page.reload();
-    await page.waitForURL(/\/main\/home$/, { timeout: 20000 });
+    await waitForPath(page, /\/main\/home$/, 20000);
     await page.waitForTimeout(1500);
     assert.equal(await page.evaluate(() => document.body.classList.contains('koDark')), false);
     checkPage(page);

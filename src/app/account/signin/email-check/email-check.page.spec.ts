@@ -51,7 +51,9 @@ describe('EmailCheck', () => {
     mockStore = undefined;
   });
 
-  async function mount(options: { active?: Profile | null; profiles?: Profile[]; check?: Reply } = {}) {
+  async function mount(
+    options: { active?: Profile | null; profiles?: Profile[]; check?: Reply; holdProfileWrites?: boolean } = {},
+  ) {
     const ui = fakeControllers();
     const keycloak = { checkEmail: vi.fn(() => reply(options.check ?? { answer: true })) };
     TestBed.configureTestingModule({
@@ -64,14 +66,36 @@ describe('EmailCheck', () => {
     store.overrideSelector(profileSelectors.selectActiveProfile, active);
     store.overrideSelector(profileSelectors.selectAllProfiles, options.profiles ?? (active ? [active] : []));
     const dispatched: Action[] = [];
+    // The profile actions land in the store as the effects would land them, unless a test holds them.
+    let list: Profile[] = options.profiles ?? (active ? [active] : []);
+    let current = active;
+    const land = (action: Action) => {
+      if (action instanceof UpdateProfile) {
+        current = { ...current!, ...action.payload } as Profile;
+      } else if (action instanceof AddProfile) {
+        list = [...list, action.payload.profile as Profile];
+      } else if (action instanceof ChangeProfile) {
+        current = list.find((profile) => profile._id === action.payload.profileId) ?? current;
+      }
+      store.overrideSelector(profileSelectors.selectActiveProfile, current);
+      store.refreshState();
+    };
+    const held: Action[] = [];
+    const hold = { on: options.holdProfileWrites ?? false };
     vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
       dispatched.push(action);
       ui.events.push('dispatch: ' + action.type);
+      if (hold.on) held.push(action);
+      else land(action);
     }) as any);
+    const release = () => {
+      hold.on = false;
+      held.splice(0).forEach(land);
+    };
     const fixture = TestBed.createComponent(EmailCheck);
     fixture.detectChanges();
     await settle();
-    return { ui, keycloak, store, dispatched, page: fixture.componentInstance, fixture };
+    return { ui, keycloak, store, dispatched, release, page: fixture.componentInstance, fixture };
   }
 
   it('shows the welcome card, the consent notice and the footer', async () => {
@@ -138,6 +162,24 @@ describe('EmailCheck', () => {
     ]);
     expect(ui.loadings[0].options).toMatchObject({ spinner: 'crescent', translucent: true, cssClass: 'customLoadingSpinner', duration: 5000 });
     expect(ui.loadings[0].dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a blank profile taking the address', blank, [blank], 'anna@example.de'],
+    ['a switch to the profile of the address', anna, [anna, bert1], 'bert@example.de'],
+    ['a new profile for the address', anna, [anna], 'carla@example.de'],
+  ])('after %s, opens the next screen only once the active profile holds the address', async (_name, active, profiles, eMail) => {
+    const { page, ui, release } = await mount({ active, profiles, holdProfileWrites: true });
+    page.form.setValue({ email: eMail });
+    const done = page.next();
+    await settle();
+    expect(ui.navCtrl.navigateRoot).not.toHaveBeenCalled();
+    expect(ui.events).not.toContain('overlay closed');
+    release();
+    await done;
+    await settle();
+    expect(ui.navCtrl.navigateRoot).toHaveBeenCalledExactlyOnceWith('login');
+    expect(ui.events).toContain('overlay closed');
   });
 
   it('passes the typed address unchanged, "+" and "/" included', async () => {

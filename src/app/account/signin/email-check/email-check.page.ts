@@ -2,7 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, map, of, timeout } from 'rxjs';
 
 import { IProfile } from '../../../core/models/documents';
 import { newUuid } from '../../../core/models/ids';
@@ -14,6 +14,9 @@ import { SigninLoadingOverlay } from '../loading-overlay';
 
 export const INVALID_EMAIL_TEXT = 'Fehler: Bitte geben Sie eine gültige E-Mail Adresse ein';
 export const CONNECTION_TEXT = 'Fehler: Bitte prüfen Sie Ihre Internetverbindung';
+
+/** How long the e-mail check waits for the profile of the address to be stored and active. */
+export const PROFILE_SETTLE_MS = 10000;
 
 type ProfileAction = UpdateProfile | AddProfile | ChangeProfile;
 
@@ -91,15 +94,28 @@ export class EmailCheck implements OnInit {
     }
     const active = await this.activeProfile();
     const profiles = await firstValueFrom(this.store.select(profileSelectors.selectAllProfiles));
-    void this.overlay.dismiss();
     for (const action of profileActionsFor(eMail, active, profiles)) {
       this.store.dispatch(action);
     }
+    // The next screens sign in with the active profile's address: it must be there first.
+    await this.profileHolding(eMail);
+    void this.overlay.dismiss();
     await this.goToLoginOrRegister(outcome.value === true);
   }
 
   goToLoginOrRegister(accountExists: boolean): Promise<boolean> {
     return this.navCtrl.navigateRoot(accountExists ? 'login' : 'register');
+  }
+
+  /** Resolves once the active profile carries `eMail`, or after the wait, so the screen never hangs. */
+  private profileHolding(eMail: string): Promise<boolean> {
+    return firstValueFrom(
+      this.store.select(profileSelectors.selectActiveProfile).pipe(
+        filter((profile) => profile?.eMail === eMail),
+        map(() => true),
+        timeout({ first: PROFILE_SETTLE_MS, with: () => of(false) }),
+      ),
+    );
   }
 
   private activeProfile(): Promise<IProfile & { _id: string }> {
