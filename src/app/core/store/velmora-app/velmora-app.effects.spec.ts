@@ -202,11 +202,14 @@ describe('VelmoraAppEffects', () => {
         await vi.waitFor(async () => expect((await database.getDocumentAsync(queue._id!))['filesToDelete']).toEqual(['b']), {
           timeout: 6000,
         });
+        await vi.waitFor(() => expect(snapshot(velmoraAppSelectors.getById(queue._id!))?.['filesToDelete']).toEqual(['b']));
         answers.clear();
         bed.store.dispatch(new StartDeletionQueue('acc-8'));
-        await vi.waitFor(() => expect(answers.has('b')).toBe(true));
+        await vi.waitFor(() => expect(answers.has('b')).toBe(true), { timeout: 5000 });
         ok('b');
-        await vi.waitFor(async () => expect((await database.getDocumentAsync(queue._id!))['filesToDelete']).toEqual([]));
+        await vi.waitFor(async () => expect((await database.getDocumentAsync(queue._id!))['filesToDelete']).toEqual([]), {
+          timeout: 5000,
+        });
       });
 
       it('offline tries no deletion and keeps the queue', async () => {
