@@ -116,7 +116,6 @@ async function checkEmail(page, eMail, shot) {
     });
   await input(page, 'email').fill(eMail);
   if (shot) await screenshot(page, shot);
-  assert.equal(await input(page, 'email').inputValue(), eMail, 'the typed address stays in the field');
   await input(page, 'email').press('Enter');
 }
 

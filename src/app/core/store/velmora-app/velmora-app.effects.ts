@@ -58,8 +58,9 @@ export class VelmoraAppEffects {
       mergeMap(({ payload }) => {
         const doc: StoredDocument = { ...payload, _id: payload._id || newUuid() };
         return this.database.insertDocument(doc.documentType ?? '', doc).pipe(
-          map((stored): Action => (stored?._id ? new UpdateVelmoraAppDocument(stored) : this.insertFailed(doc))),
-          catchError(() => of(this.insertFailed(doc))),
+          map((stored): Action => (stored?._id ? new UpdateVelmoraAppDocument(stored) : new LoadAllVelmoraAppDocument())),
+          // A failed insert brings the list back to what the database holds.
+          catchError(() => of(new LoadAllVelmoraAppDocument())),
         );
       }),
     ),
@@ -111,14 +112,6 @@ export class VelmoraAppEffects {
       concatMap(({ payload }) => this.runDeletionQueue(payload).pipe(catchError(() => EMPTY))),
     ),
   );
-
-  /** A failed insert brings the list back to what the database holds; a queue may be added again. */
-  private insertFailed(doc: StoredDocument): Action {
-    if (doc.documentType === 'IDeletionQueue') {
-      this.queuesBeingAdded.delete(doc['keycloakId'] as string);
-    }
-    return new LoadAllVelmoraAppDocument();
-  }
 
   private runDeletionQueue(account: string): Observable<Action> {
     if (!this.network.isOnline() || !account) {
