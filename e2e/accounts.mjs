@@ -39,3 +39,51 @@ export async function signInThroughScreens(page, eMail, password = TEST_PASSWORD
   await page.locator('ko-login-page ion-button', { hasText: 'Starten' }).first().click();
   await page.waitForURL(/\/main\/home$/, { timeout: 30000 });
 }
+
+/** A confirmed account with its token and account id. */
+export async function confirmedAccount(stack, eMail, firstName, lastName) {
+  await registerAccount(stack, { eMail, firstName, lastName });
+  return { eMail, ...(await loginTokens(stack, eMail)) };
+}
+
+/**
+ * The account's remote database, made the way the app asks for it: documents are seeded with
+ * `put` and read back with `get` (null when absent) and `all` (every document but design ones).
+ */
+export async function remoteDatabase(stack, { token, sub }) {
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const name = `user_${sub}`;
+  const lookup = await fetch(`${stack.url}/9.0/Database/${name}`, { headers });
+  if (lookup.status !== 200) {
+    const made = await fetch(`${stack.url}/9.0/Database`, { method: 'POST', headers, body: JSON.stringify({ databaseName: name, password: '' }) });
+    assert.ok(made.status < 300, `the remote database was made (${made.status})`);
+  }
+  return {
+    name,
+    async put(docs) {
+      const response = await fetch(`${stack.url}/db/${name}/_bulk_docs`, { method: 'POST', headers, body: JSON.stringify({ docs }) });
+      assert.equal(response.status, 201);
+    },
+    async get(id) {
+      const response = await fetch(`${stack.url}/db/${name}/${encodeURIComponent(id)}`, { headers });
+      return response.status === 200 ? response.json() : null;
+    },
+    async all() {
+      const response = await fetch(`${stack.url}/db/${name}/_all_docs?include_docs=true`, { headers });
+      assert.equal(response.status, 200);
+      const { rows } = await response.json();
+      return rows.map((row) => row.doc).filter((doc) => !doc._id.startsWith('_design/'));
+    },
+  };
+}
+
+/** Polls `read` until `accept` holds for its value; the last value is returned either way. */
+export async function eventually(read, accept, { timeout = 30000, interval = 300 } = {}) {
+  const until = Date.now() + timeout;
+  let value = await read();
+  while (!accept(value) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, interval));
+    value = await read();
+  }
+  return value;
+}

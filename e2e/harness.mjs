@@ -59,7 +59,11 @@ export async function startBackend(settings = {}) {
   return server;
 }
 
-export async function launchBrowser() {
+/**
+ * `extraArgs` adds launch flags, for example Chromium's fake camera:
+ * `['--use-fake-device-for-media-stream', '--use-file-for-fake-video-capture=/path/to.y4m']`.
+ */
+export async function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -70,6 +74,7 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -142,13 +147,14 @@ export async function screenshot(page, name) {
 
 /**
  * The whole stack for one test file: `const stack = await startStack(); ...; await stack.close()`.
- * `stack.newPage()` opens a fresh context (its own IndexedDB); `page.check(expectedAnswers)` ends a
- * test by failing on unexpected error answers and on page or console errors.
+ * `stack.newPage(contextOptions)` opens a fresh context (its own IndexedDB; pass `permissions:
+ * ['camera']` to grant the camera); `page.check(expectedAnswers)` ends a test by failing on
+ * unexpected error answers and on page or console errors. `browserArgs` adds launch flags.
  */
-export async function startStack(settings = {}) {
+export async function startStack(settings = {}, { browserArgs = [] } = {}) {
   ensureBuilt();
   const server = await startBackend(settings);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(browserArgs);
   const contexts = [];
   return {
     url: server.url,

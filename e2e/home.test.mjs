@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { loginTokens, registerAccount, signInThroughScreens } from './accounts.mjs';
+import { confirmedAccount, remoteDatabase, signInThroughScreens } from './accounts.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
 let stack;
@@ -16,33 +16,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-/** A confirmed account and its token. */
-async function account(eMail, firstName, lastName) {
-  await registerAccount(stack, { eMail, firstName, lastName });
-  return { eMail, ...(await loginTokens(stack, eMail)) };
-}
-
-/** The account's remote database, made the way the app asks for it. */
-async function remoteDatabase({ token, sub }) {
-  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-  const name = `user_${sub}`;
-  const lookup = await fetch(`${stack.url}/9.0/Database/${name}`, { headers });
-  if (lookup.status !== 200) {
-    const made = await fetch(`${stack.url}/9.0/Database`, { method: 'POST', headers, body: JSON.stringify({ databaseName: name, password: '' }) });
-    assert.ok(made.status < 300, `the remote database was made (${made.status})`);
-  }
-  return {
-    async put(docs) {
-      const response = await fetch(`${stack.url}/db/${name}/_bulk_docs`, { method: 'POST', headers, body: JSON.stringify({ docs }) });
-      assert.equal(response.status, 201);
-    },
-    async get(id) {
-      const response = await fetch(`${stack.url}/db/${name}/${id}`, { headers });
-      return response.status === 200 ? response.json() : null;
-    },
-  };
-}
 
 async function openApp() {
   const page = await stack.newPage();
@@ -60,8 +33,8 @@ describe('home screen', { concurrency: false }, () => {
   });
 
   test('a signed-in user sees the greeting, the tab bar, a draft and the failed-upload notice', { timeout: 120000 }, async () => {
-    const greta = await account('greta@example.de', 'Greta', 'Gast');
-    const remote = await remoteDatabase(greta);
+    const greta = await confirmedAccount(stack, 'greta@example.de', 'Greta', 'Gast');
+    const remote = await remoteDatabase(stack, greta);
     const meta = { createdBy: greta.sub, createdAt: Date.now() };
     const objectId = randomUUID();
     const renterId = randomUUID();
