@@ -5,6 +5,7 @@ import { filter, Subscription } from 'rxjs';
 
 import { DeviceService } from './core/platform/device/device.service';
 import { AppService } from './core/services/app.service';
+import { showNotAvailable } from './core/shared/not-available';
 
 export type BackButtonAction = 'exitDialog' | 'back' | 'nothing';
 
@@ -49,7 +50,9 @@ export class AppRoot implements OnDestroy {
     this.backButton = platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
     // Settings still hold their defaults here; the lock follows once they are loaded.
     void appService.lockApp();
-    this.missingScreens = this.router.events.pipe(filter(isMissingScreen)).subscribe(() => void this.showNotAvailable());
+    this.missingScreens = this.router.events
+      .pipe(filter(isMissingScreen))
+      .subscribe(() => void showNotAvailable(this.toastCtrl));
   }
 
   async onBackButton(): Promise<void> {
@@ -75,16 +78,6 @@ export class AppRoot implements OnDestroy {
       ],
     });
     await alert.present();
-  }
-
-  /** Some screens are not part of this version yet; their buttons say so instead of doing nothing. */
-  private async showNotAvailable(): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message: 'Diese Funktion ist in dieser Version noch nicht verfügbar.',
-      duration: 2000,
-      color: 'medium',
-    });
-    await toast.present();
   }
 
   ngOnDestroy(): void {

@@ -15,7 +15,8 @@ import { SetSettings, SetUserSetting } from '../../store/settings/settings.actio
 import { initialSettings, settingsReducer } from '../../store/settings/settings.reducer';
 import { ShellModule } from '../shell.module';
 import { countOpenDefects, Main } from '../main/main.page';
-import { draftSlides, failedUploadsText, HomePage, ownFailedUploads, REFRESH_LOCK_MS, REFRESH_SPINNER_MS } from './home.page';
+import { REFRESH_LOCK_MS, REFRESH_SPINNER_MS } from '../../shared/refresh-lock/refresh-lock';
+import { draftSlides, failedUploadsText, HomePage, ownFailedUploads } from './home.page';
 
 const me = { sub: 'me' };
 const mine = { createdBy: 'me' };

@@ -15,13 +15,11 @@ import {
   selectDocumentsByType,
   selectDocumentsLoaded,
 } from '../../store/document/document.selectors';
-import { ReconnectRemoteDatabase, TokenClaims } from '../../store/keycloak/keycloak.actions';
+import { TokenClaims } from '../../store/keycloak/keycloak.actions';
 import { selectAuthenticated, selectTokenParsed } from '../../store/keycloak/keycloak.selectors';
 import { SetUserSetting } from '../../store/settings/settings.actions';
+import { RefresherEvent, RefreshLock } from '../../shared/refresh-lock/refresh-lock';
 import { selectUserSettings } from '../../store/settings/settings.selectors';
-
-export const REFRESH_SPINNER_MS = 3000;
-export const REFRESH_LOCK_MS = 15000;
 
 const FILE_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile', 'IPictureFile'];
 
@@ -77,8 +75,6 @@ export function failedUploadsText(count: number): string {
   return `${count} ${count === 1 ? 'Datei' : 'Dateien'} konnten nicht hochgeladen werden.`;
 }
 
-type RefresherEvent = { target: { complete(): unknown } | null } | Event;
-
 /** The first tab: greeting, notices, new documents and the drafts to resume. */
 @Component({
   selector: 'ko-home-page',
@@ -92,10 +88,9 @@ export class HomePage implements OnDestroy {
   readonly firstName$: Observable<string | null>;
   readonly uploadFails$: Observable<StoredDocument[]>;
   readonly templates$: Observable<DraftSlide[]>;
-  refreshDisabled = false;
   activeDraft = 0;
 
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly refreshLock: RefreshLock;
 
   constructor(
     private readonly store: Store,
@@ -103,6 +98,7 @@ export class HomePage implements OnDestroy {
     private readonly appService: AppService,
   ) {
     addIcons({ close, settingsOutline });
+    this.refreshLock = new RefreshLock(store);
     this.userState$ = store.select(selectUserSettings);
     this.userPersonId$ = this.userState$.pipe(map((user) => user?.personId || null));
     this.firstName$ = this.userPersonId$.pipe(
@@ -174,16 +170,12 @@ export class HomePage implements OnDestroy {
     }
   }
 
+  get refreshDisabled(): boolean {
+    return this.refreshLock.disabled;
+  }
+
   doRefresh(event: RefresherEvent): void {
-    const refresher = (event as { target: { complete(): unknown } | null }).target;
-    if (this.refreshDisabled) {
-      refresher?.complete();
-      return;
-    }
-    this.refreshDisabled = true;
-    this.store.dispatch(new ReconnectRemoteDatabase());
-    this.timers.push(setTimeout(() => refresher?.complete(), REFRESH_SPINNER_MS));
-    this.timers.push(setTimeout(() => (this.refreshDisabled = false), REFRESH_LOCK_MS));
+    this.refreshLock.refresh(event);
   }
 
   draftScrolled(slider: HTMLElement): void {
@@ -197,6 +189,6 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((handle) => clearTimeout(handle));
+    this.refreshLock.release();
   }
 }
