@@ -27,7 +27,7 @@ describe('TextModulesPage', () => {
   let nav: { back: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let location: { path: ReturnType<typeof vi.fn>; replaceState: ReturnType<typeof vi.fn> };
 
-  function open(query: Record<string, string>, docs = documents): void {
+  function open(query: Record<string, string>, docs: StoredDocument[] | null = documents): void {
     nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
     location = { path: vi.fn(() => '/textModules?handoverId=h1&tags=x'), replaceState: vi.fn() };
     TestBed.configureTestingModule({
@@ -43,7 +43,7 @@ describe('TextModulesPage', () => {
     store = TestBed.inject(Store);
     actions = [];
     TestBed.inject(ScannedActionsSubject).subscribe((action) => actions.push(action));
-    store.dispatch(new DocumentLoaded(docs));
+    if (docs) store.dispatch(new DocumentLoaded(docs));
     fixture = TestBed.createComponent(TextModulesPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -112,6 +112,14 @@ describe('TextModulesPage', () => {
     expect(shown()).toEqual(['m1', 'm2', 'm3', 'm4']);
     page.addTextModule();
     expect((writes()[0] as AddDocument).payload).toEqual(expect.objectContaining({ tags: [] }));
+  });
+
+  it('opened before the documents are loaded, offers the objects once they are', () => {
+    open({ handoverId: 'h1', tags: '["MovingIn","o1"]' }, null);
+    expect(page.filterChips$.value.map((chip) => chip.id)).not.toContain('o1');
+    store.dispatch(new DocumentLoaded(documents));
+    expect(page.filterChips$.value.filter((chip) => chip.active).map((chip) => chip.name)).toEqual(['Einzug', 'Altbau']);
+    expect(shown()).toEqual(['m1', 'm2']);
   });
 
   it('ticks the chosen chips in the filter dialog', () => {

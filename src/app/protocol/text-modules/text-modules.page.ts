@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, closeCircle, filter as filterIcon } from 'ionicons/icons';
-import { BehaviorSubject, combineLatest, debounceTime, map, Observable, Subscription, take } from 'rxjs';
+import { BehaviorSubject, combineLatest, debounceTime, first, map, Observable, Subscription, take } from 'rxjs';
 
 import { IHandover, IHandoverObject, ITextModule, Stored } from '../../core/models/documents';
 import { newUuid } from '../../core/models/ids';
@@ -15,6 +15,7 @@ import {
   selectDocumentById,
   selectDocumentsByOptions,
   selectDocumentsByType,
+  selectDocumentsLoaded,
 } from '../../core/store/document/document.selectors';
 import { buildFilterChips, FilterChip, filterByChips, parseTagsQuery, withActiveChips } from './text-module-tags';
 
@@ -55,14 +56,19 @@ export class TextModulesPage implements AfterViewInit, OnDestroy {
     private readonly route: ActivatedRoute,
   ) {
     addIcons({ add, arrowBack, closeCircle, filter: filterIcon });
-    let chips = buildFilterChips(this.readOnce(selectDocumentsByType('IHandoverObject')) as IHandoverObject[]);
     const query = route.snapshot.queryParamMap;
     this.handoverId = query.get('handoverId') || null;
     if (this.handoverId) {
       this.initialFilterTags = parseTagsQuery(query.get('tags'));
-      chips = withActiveChips(chips, this.initialFilterTags);
     }
-    this.filterChips$ = new BehaviorSubject(chips);
+    this.filterChips$ = new BehaviorSubject(this.chipsOfObjects());
+    // Opened straight after a start, the objects are not loaded yet: the chips wait for them, once.
+    this.subscriptions.add(
+      store
+        .select(selectDocumentsLoaded)
+        .pipe(first((loaded) => loaded === true))
+        .subscribe(() => this.filterChips$.next(this.chipsOfObjects())),
+    );
     this.settingsView$ = new BehaviorSubject(!this.handoverId);
     this.activeChips$ = this.filterChips$.pipe(map((list) => list.filter((chip) => chip.active)));
     this.atLeastOneFilter$ = this.activeChips$.pipe(map((list) => list.length > 0));
@@ -161,6 +167,11 @@ export class TextModulesPage implements AfterViewInit, OnDestroy {
     // The query stays, so the way back reopens the same view of the list.
     this.location.replaceState(this.location.path(false).split('#')[0] + '#' + id);
     void this.openEditor(id);
+  }
+
+  private chipsOfObjects(): FilterChip[] {
+    const chips = buildFilterChips(this.readOnce(selectDocumentsByType('IHandoverObject')) as IHandoverObject[]);
+    return this.handoverId ? withActiveChips(chips, this.initialFilterTags) : chips;
   }
 
   private openEditor(id: string): Promise<boolean> {
