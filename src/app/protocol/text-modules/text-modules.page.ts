@@ -11,6 +11,7 @@ import { IHandover, IHandoverObject, ITextModule, Stored } from '../../core/mode
 import { newUuid } from '../../core/models/ids';
 import { matchesSearch } from '../../core/shared/record-search/record-search';
 import { AddDocument, StoredDocument, UpdateDocument } from '../../core/store/document/document.actions';
+import { readNow } from '../../core/store/read-now';
 import {
   selectDocumentById,
   selectDocumentsByOptions,
@@ -136,8 +137,8 @@ export class TextModulesPage implements AfterViewInit, OnDestroy {
 
   confirmSelection(): void {
     if (this.selectedTextModules.length > 0 && this.handoverId) {
-      const modules = this.readOnce(selectDocumentsByOptions({ _id: this.selectedTextModules })) as StoredModule[];
-      const handover = this.readOnce(selectDocumentById(this.handoverId)) as (IHandover & StoredDocument) | null;
+      const modules = readNow(this.store, selectDocumentsByOptions({ _id: this.selectedTextModules })) as StoredModule[];
+      const handover = readNow(this.store, selectDocumentById(this.handoverId)) as (IHandover & StoredDocument) | null;
       // An id that names no protocol must not become a new document.
       if (handover?._id && modules.length > 0) {
         const additions = [
@@ -170,7 +171,7 @@ export class TextModulesPage implements AfterViewInit, OnDestroy {
   }
 
   private chipsOfObjects(): FilterChip[] {
-    const chips = buildFilterChips(this.readOnce(selectDocumentsByType('IHandoverObject')) as IHandoverObject[]);
+    const chips = buildFilterChips(readNow(this.store, selectDocumentsByType('IHandoverObject')) as IHandoverObject[]);
     return this.handoverId ? withActiveChips(chips, this.initialFilterTags) : chips;
   }
 
@@ -178,14 +179,6 @@ export class TextModulesPage implements AfterViewInit, OnDestroy {
     return this.navCtrl.navigateRoot(['editText', 'textmodule', '0', id], { animated: true });
   }
 
-  private readOnce<T>(selector: (state: object) => T): T {
-    let value!: T;
-    this.store
-      .select(selector)
-      .pipe(take(1))
-      .subscribe((current) => (value = current));
-    return value;
-  }
 }
 
 function scrollIntoView(id: string): void {

@@ -12,6 +12,7 @@ import { handoverCauseNames } from '../../../core/models/enums';
 import { newUuid } from '../../../core/models/ids';
 import { Dictation, StopAlertTexts } from '../../../core/platform/speech/dictation.service';
 import { DeleteDocument, StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
+import { readNow } from '../../../core/store/read-now';
 import { selectDocumentById, selectDocumentsByType } from '../../../core/store/document/document.selectors';
 import { splitTags } from '../text-module-tags';
 
@@ -241,24 +242,16 @@ export class TextEditor implements OnInit, OnDestroy {
   }
 
   private handover(): StoredHandover | null {
-    const doc = this.readOnce(selectDocumentById(this.handoverId));
+    const doc = readNow(this.store, selectDocumentById(this.handoverId));
     return doc?._id && doc.documentType === 'IHandover' ? (doc as StoredHandover) : null;
   }
 
   private module(): StoredModule | null {
     if (this.mode$.value !== 'textmodule') return null;
-    const doc = this.readOnce(selectDocumentById(this.textId));
+    const doc = readNow(this.store, selectDocumentById(this.textId));
     return doc?._id && doc.documentType === 'ITextModule' ? (doc as StoredModule) : null;
   }
 
-  private readOnce<T>(selector: (state: object) => T): T {
-    let value!: T;
-    this.store
-      .select(selector)
-      .pipe(take(1))
-      .subscribe((current) => (value = current));
-    return value;
-  }
 }
 
 function additionsOf(handover: StoredHandover | null | undefined): IAddition[] {
