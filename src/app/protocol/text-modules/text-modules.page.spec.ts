@@ -150,6 +150,7 @@ describe('TextModulesPage', () => {
     ['nothing ticked in the protocol view', { handoverId: 'h1', tags: '["MovingIn","o1"]' }, []],
     ['the settings view', {}, []],
     ['a protocol id that names no protocol', { handoverId: 'gone', tags: '[]' }, ['m1']],
+    ['a protocol id that names a text module', { handoverId: 'm2', tags: '[]' }, ['m1']],
   ])('only goes back with %s', (_name, query: Record<string, string>, ticked: string[]) => {
     open(query);
     ticked.forEach((id) => page.checkboxChanged(true, id));

@@ -140,7 +140,7 @@ export class TextModulesPage implements AfterViewInit, OnDestroy {
       const modules = readNow(this.store, selectDocumentsByOptions({ _id: this.selectedTextModules })) as StoredModule[];
       const handover = readNow(this.store, selectDocumentById(this.handoverId)) as (IHandover & StoredDocument) | null;
       // An id that names no protocol must not become a new document.
-      if (handover?._id && modules.length > 0) {
+      if (handover?._id && handover.documentType === 'IHandover' && modules.length > 0) {
         const additions = [
           ...(Array.isArray(handover.additions) ? handover.additions : []),
           ...modules.map((module) => ({ _id: newUuid(), text: module.text ?? '' })),

@@ -143,10 +143,11 @@ describe('TextEditor', () => {
       editor.toggleAutoInsert(false);
       editor.objectsChanged(['o1']);
       editor.causesChanged(['Sale']);
-      editor.back();
+      editor.delete();
       fixture.destroy();
       expect(writes()).toEqual([]);
       expect(stored('gone')).toBeUndefined();
+      expect(stored('h1')).toBeDefined();
     });
   });
 

@@ -150,7 +150,8 @@ export class TextEditor implements OnInit, OnDestroy {
       if (handover && kept.length !== additions.length) {
         this.store.dispatch(new UpdateDocument({ ...handover, additions: kept }));
       }
-    } else if (this.mode$.value === 'textmodule') {
+    } else if (this.module()) {
+      // Only a text module: the id in the address could name any document.
       this.store.dispatch(new DeleteDocument(this.textId));
     }
     void this.navCtrl.back({ animated: false });
