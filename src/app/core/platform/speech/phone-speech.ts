@@ -1,23 +1,30 @@
-import { SpeechRecognition } from '@capacitor-community/speech-recognition';
+import { SpeechRecognition, SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
 
 import { SPEECH_LANGUAGE, SpeechPermissionDenied, SpeechPort } from './speech.port';
 
 /** The Capacitor speech plugin: Android shows its own listening popup with the prompt, iOS listens until stopped. */
 export class PhoneSpeech implements SpeechPort {
-  constructor(readonly listensUntilStopped: boolean) {}
+  constructor(
+    readonly listensUntilStopped: boolean,
+    private readonly plugin: Pick<
+      SpeechRecognitionPlugin,
+      'available' | 'checkPermissions' | 'requestPermissions' | 'start' | 'stop'
+    > = SpeechRecognition,
+  ) {}
 
-  available(): Promise<boolean> {
-    return SpeechRecognition.available().then(
-      (answer) => answer?.available === true,
-      () => false,
-    );
+  async available(): Promise<boolean> {
+    try {
+      return (await this.plugin.available())?.available === true;
+    } catch {
+      return false;
+    }
   }
 
   async requestPermission(): Promise<boolean> {
     try {
-      const current = await SpeechRecognition.checkPermissions();
+      const current = await this.plugin.checkPermissions();
       if (current.speechRecognition === 'granted') return true;
-      const asked = await SpeechRecognition.requestPermissions();
+      const asked = await this.plugin.requestPermissions();
       return asked.speechRecognition === 'granted';
     } catch {
       return false;
@@ -25,7 +32,7 @@ export class PhoneSpeech implements SpeechPort {
   }
 
   async recognise(prompt: string): Promise<string | null> {
-    const { matches } = await SpeechRecognition.start({
+    const { matches } = await this.plugin.start({
       language: SPEECH_LANGUAGE,
       maxResults: 1,
       prompt,
@@ -38,7 +45,11 @@ export class PhoneSpeech implements SpeechPort {
     return typeof text === 'string' && text !== '' ? text : null;
   }
 
-  stop(): Promise<void> {
-    return SpeechRecognition.stop().catch(() => undefined);
+  async stop(): Promise<void> {
+    try {
+      await this.plugin.stop();
+    } catch {
+      // It had ended already.
+    }
   }
 }
