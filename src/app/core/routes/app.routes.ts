@@ -45,6 +45,17 @@ export const appRoutes: Routes = withLockGuard([
     canMatch: [onlyBelowGroup],
     children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],
   },
+  {
+    path: 'editText/:mode/:handoverId/:textId',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../protocol/text-modules/text-editor/text-editor.module').then((m) => m.TextEditorModule),
+  },
+  {
+    path: 'textModules',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../protocol/text-modules/text-modules.module').then((m) => m.TextModulesPageModule),
+  },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
   { path: '', redirectTo: 'main', pathMatch: 'full' },
 ]);
