@@ -93,7 +93,7 @@ export class InvitationPage implements OnInit {
       // Withdrawn or answered elsewhere: staying would trap the user on a screen without a way out.
       const message = errorMessage(outcome.error);
       if (message) {
-        void showTeamToast(this.toastCtrl, message, 'danger');
+        await showTeamToast(this.toastCtrl, message, 'danger');
       }
     }
     await this.navCtrl.navigateRoot('/', { animated: true });
