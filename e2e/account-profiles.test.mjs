@@ -64,7 +64,7 @@ test('two profiles: switch, keep a change made just before, sign out from the ca
   for (const text of ['Keine Firma', 'Straße Nummer', 'PLZ Stadt', 'Keine Angabe', 'Signatur']) {
     await profile.getByText(text).first().waitFor();
   }
-  await settledScreenshot(page, 'profiles-profile-screen');
+  await settledScreenshot(page, 'profiles-profile-screen', 'ko-profile-page');
   await profile.locator('ion-buttons[slot="start"] ion-button').click();
   await page.waitForURL(/\/main\/home$/);
 
@@ -82,7 +82,7 @@ test('two profiles: switch, keep a change made just before, sign out from the ca
   await page.locator('ko-home-page .koProfileCard').waitFor({ state: 'detached' });
   await goInApp(page, '/profiles');
   await expectRows(page, ['active: berta.profile@example.de (primary)', 'other: anna.profile@example.de (primary)']);
-  await settledScreenshot(page, 'profiles-list');
+  await settledScreenshot(page, 'profiles-list', 'ko-profile-switch-page');
   await expectReload(page, () => list(page).locator('.koOtherProfile').click());
   await greeting(page, 'Anna');
   await page.locator('ko-home-page .koProfileCard').waitFor({ timeout: 20000 });

@@ -39,8 +39,22 @@ export async function goInApp(page, path) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15000 });
 }
 
-/** Screenshot with Ionic's transitions and overlay animations run to their end. */
-export async function settledScreenshot(page, name) {
+/**
+ * Screenshot with Ionic's overlay animations run to their end; with `screen` (a page's tag) once
+ * the page transition has left only that screen visible.
+ */
+export async function settledScreenshot(page, name, screen) {
+  if (screen) {
+    await page.waitForFunction(
+      (tag) => {
+        const pages = [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')];
+        const shown = pages.filter((candidate) => !candidate.classList.contains('ion-page-hidden'));
+        return shown.length === 1 && shown[0].tagName === tag.toUpperCase() && !shown[0].classList.contains('ion-page-invisible');
+      },
+      screen,
+      { timeout: 15000 },
+    );
+  }
   mkdirSync(resultsDir, { recursive: true });
   const path = join(resultsDir, `${name}.png`);
   await page.screenshot({ path, animations: 'disabled' });

@@ -74,7 +74,7 @@ describe('team and invitations', { concurrency: false }, () => {
     await a.locator('ko-invite-modal').waitFor({ state: 'detached', timeout: 30000 });
     await a.waitForURL(/\/team$/);
     await expectEntries(a, ['Sie (Admin) | anna.team@example.de', '(Nutzer eingeladen) | berta.team@example.de']);
-    await settledScreenshot(a, 'team-invited');
+    await settledScreenshot(a, 'team-invited', 'ko-team-page');
 
     await invite(a, berta.eMail);
     await waitForToast(a, 'Nutzer ist bereits eingeladen');
@@ -100,7 +100,7 @@ describe('team and invitations', { concurrency: false }, () => {
     assert.equal(await finish.getAttribute('aria-disabled'), 'true', '"Fertig" waits for a choice');
     await invitation.locator('ion-radio', { hasText: 'Ja, Team' }).click();
     await b.waitForFunction(() => document.querySelector('ko-invitation-page ion-button[type="submit"]')?.disabled === false);
-    await settledScreenshot(b, 'team-invitation');
+    await settledScreenshot(b, 'team-invitation', 'ko-invitation-page');
     await finish.click();
     await waitForToast(b, 'Bitte setzen Sie den Haken');
     assert.deepEqual(answers, [], 'nothing is sent without the tick');
@@ -116,9 +116,9 @@ describe('team and invitations', { concurrency: false }, () => {
     assert.deepEqual(bertaInvitations.body.map((inv) => inv.status), ['Accepted']);
 
     await goInApp(b, '/team');
-    await expectEntries(b, ['Sie | berta.team@example.de', 'Admin | anna.team@example.de', ]);
+    await expectEntries(b, ['Sie | berta.team@example.de', 'Admin | anna.team@example.de']);
     assert.equal(await team(b).locator('.koInviteButton').count(), 0, 'a member invites nobody');
-    await settledScreenshot(b, 'team-member-view');
+    await settledScreenshot(b, 'team-member-view', 'ko-team-page');
 
     await a.reload();
     await expectEntries(a, ['Sie (Admin) | anna.team@example.de', 'Mitglied | berta.team@example.de']);

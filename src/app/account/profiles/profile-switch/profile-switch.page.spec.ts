@@ -9,6 +9,7 @@ import { profileReducer } from '../../../core/store/profiles/profiles.reducer';
 import { fakeControllers, settle } from '../../signin/testing/signin-fakes';
 import { ProfileSwitchPageModule } from './profile-switch.module';
 import { ProfileSwitchPage } from './profile-switch.page';
+import { rendered } from '../../testing/rendered';
 
 const anna: IProfile = { _id: 'anna', firstName: 'Anna', lastName: 'Alt', eMail: 'anna@example.de', accessToken: 't', active: true };
 const berta: IProfile = { _id: 'berta', firstName: 'Berta', lastName: 'Bauer', eMail: 'berta@example.de', accessToken: '' };
@@ -30,14 +31,7 @@ describe('ProfileSwitchPage', () => {
     });
     const store = TestBed.inject(Store);
     store.dispatch(new ProfilesLoaded(profiles));
-    const fixture = TestBed.createComponent(ProfileSwitchPage);
-    const root = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      fixture.detectChanges();
-      await settle();
-      fixture.detectChanges();
-    };
-    await render();
+    const { fixture, root, render, page } = await rendered(ProfileSwitchPage);
     const dispatch = vi.spyOn(store, 'dispatch');
     dispatch.mockImplementation(((action: { type: string }) => void ui.events.push('dispatch: ' + action.type)) as never);
     /** Each row as "section: name | address | badge". */

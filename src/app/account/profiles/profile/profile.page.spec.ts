@@ -8,9 +8,10 @@ import { DocumentLoaded, StoredDocument, UpdateDocumentSuccess } from '../../../
 import { documentReducer } from '../../../core/store/document/document.reducer';
 import { DeleteProfile, ProfilesLoaded } from '../../../core/store/profiles/profiles.actions';
 import { profileReducer } from '../../../core/store/profiles/profiles.reducer';
-import { fakeControllers, settle } from '../../signin/testing/signin-fakes';
+import { fakeControllers } from '../../signin/testing/signin-fakes';
 import { profileCard, ProfilePage } from './profile.page';
 import { ProfilePageModule } from './profile.module';
+import { rendered } from '../../testing/rendered';
 
 const placeholders = ['Straße Nummer', 'PLZ Stadt', 'Land'];
 
@@ -66,16 +67,9 @@ describe('ProfilePage', () => {
     if (documents) {
       store.dispatch(new DocumentLoaded(documents));
     }
-    const fixture = TestBed.createComponent(ProfilePage);
-    const root = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      fixture.detectChanges();
-      await settle();
-      fixture.detectChanges();
-    };
-    await render();
+    const { fixture, root, render, page } = await rendered(ProfilePage);
     const text = () => root.textContent!.replace(/\s+/g, ' ');
-    return { ui, store, fixture, root, render, text, navigateBack, page: fixture.componentInstance };
+    return { ui, store, fixture, root, render, text, navigateBack, page };
   }
 
   it('draws nothing until the documents are loaded, then the person with the address it named', async () => {

@@ -12,6 +12,7 @@ import { fakeControllers, settle } from '../../signin/testing/signin-fakes';
 import { InvitationService, UserInvitation, UserRecord } from '../invitation.service';
 import { InvitationPageModule } from './invitation.module';
 import { InvitationPage, RELOAD_AFTER_ANSWER_MS } from './invitation.page';
+import { rendered } from '../../testing/rendered';
 
 const invitation: UserInvitation = { id: 'inv-1', groupId: 'g-1', userId: 'chef', status: 'Created' };
 
@@ -39,15 +40,7 @@ describe('InvitationPage', () => {
       ],
     });
     TestBed.inject(Store).dispatch(new ProfilesLoaded([{ _id: 'p', eMail: 'neu@example.de', active: true }]));
-    const fixture = TestBed.createComponent(InvitationPage);
-    const root = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      fixture.detectChanges();
-      await settle();
-      fixture.detectChanges();
-    };
-    await render();
-    const page = fixture.componentInstance;
+    const { fixture, root, render, page } = await rendered(InvitationPage);
     const finish = () => root.querySelector('ion-button[type="submit"]') as HTMLIonButtonElement;
     return { ui, service, appService, current, fixture, root, render, page, finish };
   }

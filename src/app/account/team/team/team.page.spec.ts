@@ -12,6 +12,7 @@ import { InviteModal } from '../invite/invite.modal';
 import { Group, GroupInvitation, GroupMember, InvitationService } from '../invitation.service';
 import { TeamPageModule } from './team.module';
 import { TeamPage, teamView } from './team.page';
+import { rendered } from '../../testing/rendered';
 
 const me = (isAdmin: boolean): GroupMember => ({ userId: 'me', eMail: 'me@example.de', isAdmin });
 const admin: GroupMember = { userId: 'u-admin', eMail: 'chef@example.de', isAdmin: true };
@@ -51,14 +52,7 @@ describe('TeamPage', () => {
     });
     const store = TestBed.inject(Store);
     store.dispatch(new UpdateTokenParsed({ sub: 'me' }));
-    const fixture = TestBed.createComponent(TeamPage);
-    const root = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      fixture.detectChanges();
-      await settle();
-      fixture.detectChanges();
-    };
-    await render();
+    const { fixture, root, render, page } = await rendered(TeamPage);
     const entries = () =>
       [...root.querySelectorAll('ion-item')].map((item) =>
         [...item.querySelectorAll('h2, p')].map((line) => line.textContent!.trim()).join(' | '),
@@ -68,7 +62,7 @@ describe('TeamPage', () => {
       (root.querySelector(selector) as HTMLElement).click();
       await settle();
     };
-    return { ui, service, appService, modalCtrl, store, fixture, root, entries, inviteButton, tap, render, page: fixture.componentInstance };
+    return { ui, service, appService, modalCtrl, store, fixture, root, entries, inviteButton, tap, render, page };
   }
 
   it('a member sees the own entry, the others and the invitations, but no invite button, and taps do nothing', async () => {
