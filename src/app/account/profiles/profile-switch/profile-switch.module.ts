@@ -18,22 +18,18 @@ import {
 import { PersonInitialModule } from '../person-initial/person-initial.module';
 import { ProfileSwitchPage } from './profile-switch.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle,
+  IonToolbar,
+];
+
 @NgModule({
   declarations: [ProfileSwitchPage],
   imports: [
     CommonModule,
+    ...ionic,
     PersonInitialModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonTitle,
-    IonToolbar,
     RouterModule.forChild([{ path: '', component: ProfileSwitchPage }]),
   ],
 })

@@ -21,25 +21,17 @@ import {
 
 import { ProfilePage } from './profile.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent,
+  IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+];
+
 @NgModule({
   declarations: [ProfilePage],
   imports: [
     CommonModule,
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
+    ...ionic,
     RouterModule.forChild([{ path: '', component: ProfilePage }]),
   ],
 })

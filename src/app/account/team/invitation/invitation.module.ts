@@ -22,26 +22,19 @@ import {
 import { LegalModule } from '../../signin/legal/legal.module';
 import { InvitationPage } from './invitation.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox, IonContent, IonItem,
+  IonLabel, IonList, IonListHeader, IonNote, IonRadio, IonRadioGroup,
+];
+
 @NgModule({
   declarations: [InvitationPage],
   imports: [
     CommonModule,
+    ...ionic,
     ReactiveFormsModule,
     LegalModule,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonCheckbox,
-    IonContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonNote,
-    IonRadio,
-    IonRadioGroup,
     RouterModule.forChild([{ path: '', component: InvitationPage }]),
   ],
 })

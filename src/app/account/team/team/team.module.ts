@@ -23,26 +23,18 @@ import {
 import { InviteModal } from '../invite/invite.modal';
 import { TeamPage } from './team.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
+  IonIcon, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+];
+
 @NgModule({
   declarations: [TeamPage, InviteModal],
   imports: [
     CommonModule,
+    ...ionic,
     ReactiveFormsModule,
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
     RouterModule.forChild([{ path: '', component: TeamPage }]),
   ],
 })
