@@ -163,6 +163,25 @@ describe('screens open without a session', () => {
   );
 });
 
+describe('account screens in the route table', () => {
+  const paths = appRoutes.map((route) => route.path);
+
+  it('come in their order: profiles, invitation and team after the password reset, the profile screen last before the empty path', () => {
+    const at = (path: string) => paths.indexOf(path);
+    expect(at('profiles')).toBe(at('password-reset') + 1);
+    expect(at('invitation')).toBe(at('profiles') + 1);
+    expect(at('team')).toBe(at('invitation') + 1);
+    expect(at('profile/:personId')).toBe(paths.length - 2);
+    expect(paths.at(-1)).toBe('');
+  });
+
+  it.each(['profiles', 'invitation', 'team', 'profile/:personId'])('"%s" is lazy and guarded', (path) => {
+    const route = appRoutes.find((candidate) => candidate.path === path)!;
+    expect(route.canActivate).toContain(AuthGuard);
+    expect(route.loadChildren).toEqual(expect.any(Function));
+  });
+});
+
 describe('AuthGuard on an app left on "/"', () => {
   afterEach(() => vi.useRealTimers());
 

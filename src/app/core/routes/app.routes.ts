@@ -30,6 +30,22 @@ export const appRoutes: Routes = withLockGuard([
       import('../../account/signin/password-reset/password-reset.module').then((m) => m.PasswordResetPageModule),
   },
   {
+    path: 'profiles',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../account/profiles/profile-switch/profile-switch.module').then((m) => m.ProfileSwitchPageModule),
+  },
+  {
+    path: 'invitation',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/team/invitation/invitation.module').then((m) => m.InvitationPageModule),
+  },
+  {
+    path: 'team',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/team/team/team.module').then((m) => m.TeamPageModule),
+  },
+  {
     path: 'handoverObject/:handoverObjectId',
     canMatch: [onlyBelowGroup],
     children: [{ path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' }],
@@ -57,5 +73,10 @@ export const appRoutes: Routes = withLockGuard([
     loadChildren: () => import('../../protocol/text-modules/text-modules.module').then((m) => m.TextModulesPageModule),
   },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
+  {
+    path: 'profile/:personId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/profiles/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
   { path: '', redirectTo: 'main', pathMatch: 'full' },
 ]);
