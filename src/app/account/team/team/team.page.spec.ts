@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
-import { Observable, of } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, of, throwError } from 'rxjs';
 
 import { AppService } from '../../../core/services/app.service';
 import { UpdateTokenParsed } from '../../../core/store/keycloak/keycloak.actions';
@@ -11,7 +12,7 @@ import { fakeControllers, Reply, reply, settle } from '../../signin/testing/sign
 import { InviteModal } from '../invite/invite.modal';
 import { Group, GroupInvitation, GroupMember, InvitationService } from '../invitation.service';
 import { TeamPageModule } from './team.module';
-import { TeamPage, teamView } from './team.page';
+import { TEAM_CHANGE_FAILED, TeamPage, teamView } from './team.page';
 import { rendered } from '../../testing/rendered';
 
 const me = (isAdmin: boolean): GroupMember => ({ userId: 'me', eMail: 'me@example.de', isAdmin });
@@ -146,5 +147,16 @@ describe('TeamPage', () => {
     expect(appService.reloadApp).not.toHaveBeenCalled();
     expect(ui.toasts[0]).toMatchObject({ duration: 3000, animated: true });
     expect(ui.toasts[0].color).toBe(change === 'noAnswer' ? 'danger' : undefined);
+  });
+
+  it.each([
+    ['a refusal without a message', () => throwError(() => new HttpErrorResponse({ status: 500 }))],
+    ['no active team', undefined],
+  ] as const)('after %s the toast still says that it failed, no reload', async (_name, failing) => {
+    const { page, ui, appService } = await mount({ members: [me(true), member], ...(failing ? {} : { group: undefined }) });
+    await page.change((groupId) => (failing ? failing() : TestBed.inject(InvitationService).deleteUserfromGroup(groupId, 'u-member')));
+    expect(ui.events).toEqual(['overlay shown', 'overlay closed', 'toast: ' + TEAM_CHANGE_FAILED]);
+    expect(ui.toasts[0].color).toBe('danger');
+    expect(appService.reloadApp).not.toHaveBeenCalled();
   });
 });

@@ -29,6 +29,9 @@ type Claims = TokenClaims & { sub: string };
 const hasAccount = (claims: TokenClaims | null): claims is Claims => typeof claims?.sub === 'string' && claims.sub !== '';
 
 /** The user's team: own entry, members and open invitations; administrators manage it here. */
+/** Shown when a team change was refused without a message of the backend's own. */
+export const TEAM_CHANGE_FAILED = 'Fehler! Bitte erneut versuchen.';
+
 @Component({
   selector: 'ko-team-page',
   standalone: false,
@@ -144,7 +147,9 @@ export class TeamPage {
     if (outcome.kind === 'answer') {
       await this.appService.reloadApp();
     } else if (outcome.kind === 'error') {
-      await showTeamToast(this.toastCtrl, errorMessage(outcome.error));
+      // A refusal without a text of its own (or no active team) must still say that nothing changed.
+      const message = errorMessage(outcome.error);
+      await showTeamToast(this.toastCtrl, message || TEAM_CHANGE_FAILED, message ? undefined : 'danger');
     } else {
       await showTeamToast(this.toastCtrl, CONNECTION_TEXT, 'danger');
     }
