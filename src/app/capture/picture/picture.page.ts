@@ -6,7 +6,7 @@ import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { combineLatest, Observable, of } from 'rxjs';
-import { distinctUntilChanged, filter, map, switchMap } from 'rxjs/operators';
+import { distinctUntilChanged, filter, map, startWith, switchMap } from 'rxjs/operators';
 import type { SwiperOptions } from 'swiper/types';
 import { Zoom } from 'swiper/modules';
 
@@ -56,7 +56,7 @@ export class PicturePage {
     this.picture$ = this.pictureId$.pipe(
       switchMap((id) => (id ? this.store.select(selectDocumentById(id)) : of(null))),
       filter((doc): doc is StoredDocument => !!doc?._id),
-      switchMap((doc) => this.pictureService.getPathSafe(doc).pipe(map((url) => ({ doc, url })))),
+      switchMap((doc) => this.pictureService.getPathSafe(doc).pipe(startWith(null), map((url) => ({ doc, url })))),
     );
     this.canDelete$ = combineLatest([
       this.mode$,
@@ -72,7 +72,12 @@ export class PicturePage {
     }
     slider.dataset['ready'] = 'true';
     Object.assign(slider, this.config);
-    slider.initialize();
+    try {
+      slider.initialize();
+    } catch (error) {
+      // Without the slider the picture still shows, only without zoom.
+      console.log('Picture slider not started', error);
+    }
   }
 
   deletePicture(pictureId: string): void {
