@@ -105,6 +105,7 @@ describe('Camera screen', () => {
     await open({ objectFk: 'room-1' }, (fake) => (fake.startError = new DOMException('Permission denied', 'NotAllowedError')));
     expect(element().textContent).toContain('Kamera nicht verfügbar');
     expect(button('Capture').disabled).toBe(true);
+    expect(button('Flash').disabled).toBe(true);
     expect(button('Gallery').disabled).toBeFalsy();
     const chooser = element().querySelector('input[type="file"]') as HTMLInputElement;
     const opened = vi.spyOn(chooser, 'click');
