@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { ActionSheetButton, ActionSheetController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { filter, take } from 'rxjs/operators';
+import { filter } from 'rxjs/operators';
 
 import { newUuid } from '../../core/models/ids';
 import {
@@ -156,10 +156,10 @@ export class ObjectUtilService {
     return this.navCtrl.navigateRoot(path);
   }
 
-  goToRoom(type: ERoomType | string, displayName: string, objectId: string): Promise<boolean> {
+  async goToRoom(type: ERoomType | string, displayName: string, objectId: string): Promise<boolean> {
     this.markUrl('rooms');
     const id = newUuid();
-    const rooms = this.read(selectDocumentsByOptions({ documentType: 'IRoom', parentFk: objectId }));
+    const rooms = await firstValueFrom(this.store.select(selectDocumentsByOptions({ documentType: 'IRoom', parentFk: objectId })));
     this.store.dispatch(new AddDocument({ _id: id, documentType: 'IRoom', type, name: nextRoomName(displayName, rooms), parentFk: objectId }));
     return this.navCtrl.navigateRoot(roomPath(objectId, id));
   }
@@ -182,9 +182,9 @@ export class ObjectUtilService {
     return this.navCtrl.navigateRoot(`editText/handover/${handoverId}/${textId}`);
   }
 
-  goToTextModules(tag: string, handoverId: string): Promise<boolean> {
+  async goToTextModules(tag: string, handoverId: string): Promise<boolean> {
     this.markUrl('additions');
-    const handover = this.read(selectDocumentById(handoverId));
+    const handover = await firstValueFrom(this.store.select(selectDocumentById(handoverId)));
     return this.navCtrl.navigateRoot('textModules', {
       queryParams: { handoverId, tags: JSON.stringify([handover?.['cause'] ?? null, tag]) },
     });
@@ -244,14 +244,5 @@ export class ObjectUtilService {
   private async presentSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({ header, buttons });
     await sheet.present();
-  }
-
-  private read<T>(selector: (state: object) => T): T {
-    let value!: T;
-    this.store
-      .select(selector)
-      .pipe(take(1))
-      .subscribe((current) => (value = current));
-    return value;
   }
 }
