@@ -7,8 +7,8 @@ import { DocumentActionTypes, DocumentLoaded, StoredDocument } from '../../store
 import { documentFeatureKey, documentReducer } from '../../store/document/document.reducer';
 import { ProfileActionTypes } from '../../store/profiles/profiles.actions';
 import { writesAtOnce } from '../../services/session-testing';
-import { SetUserSetting } from '../../store/settings/settings.actions';
-import { settingsFeatureKey, settingsReducer } from '../../store/settings/settings.reducer';
+import { SetSettings } from '../../store/settings/settings.actions';
+import { initialSettings, settingsFeatureKey, settingsReducer } from '../../store/settings/settings.reducer';
 import { HeaderPopover, HeaderPopoverKey } from './header-popover.component';
 import { registerHeaderPopoverModal } from './header-popover-modals';
 import { SharedModule } from '../shared.module';
@@ -90,7 +90,7 @@ describe('HeaderPopover', () => {
   });
 
   it.each([
-    ['the own person', (store: Store) => store.dispatch(new SetUserSetting({ personId: 'guest' })), []],
+    ['the own person', (store: Store) => store.dispatch(new SetSettings({ user: { ...initialSettings.user, personId: 'guest' } })), []],
     ['one that another object still lists', (store: Store) =>
       store.dispatch(new DocumentLoaded([handover, { _id: 'o2', documentType: 'IHandoverObject', persons: [{ personFk: 'guest', role: 'Others' }] }])), []],
     ['one that no other document names', () => undefined, ['guest']],

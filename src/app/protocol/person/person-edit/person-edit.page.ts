@@ -67,6 +67,7 @@ export class PersonEditPage {
   readonly title$ = new BehaviorSubject<string>('Person');
   readonly user$: Observable<IUserSettings>;
   checkAllFilled = false;
+  private ownDataMarked = false;
 
   readonly personPk: string;
   readonly mode: string;
@@ -141,7 +142,7 @@ export class PersonEditPage {
 
   /** Complete own data (salutation, names, full address) stop the home screen from asking for them. */
   async checkOwnDataFilled(): Promise<void> {
-    if (!this.checkAllFilled) {
+    if (!this.checkAllFilled || this.ownDataMarked) {
       return;
     }
     const user = await firstValueFrom(this.store.select(selectUserSettings));
@@ -154,6 +155,7 @@ export class PersonEditPage {
     }
     const address = (await firstValueFrom(this.store.select(selectDocumentById(person!.addressFk)))) as IAddress | null;
     if (checkAddressFieldsFilled(address)) {
+      this.ownDataMarked = true;
       this.store.dispatch(new SetUserSetting({ declinedFillProfile: true }));
     }
   }
