@@ -13,12 +13,14 @@ describe('OwnerForm', () => {
   let fixture: ComponentFixture<OwnerForm>;
   let form: OwnerForm;
 
-  function open(stored: StoredDocument[]): void {
+  async function open(stored: StoredDocument[]): Promise<void> {
     fixture = TestBed.createComponent(OwnerForm);
     form = fixture.componentInstance;
-    t.load(stored);
     fixture.detectChanges();
-    form.ionViewWillEnter();
+    const entered = form.ionViewWillEnter();
+    // Entered before the documents are loaded, as straight after start.
+    t.load(stored);
+    await entered;
     fixture.detectChanges();
   }
 
@@ -42,7 +44,7 @@ describe('OwnerForm', () => {
   });
 
   it('makes an empty owner for an object without one, and removes it again when left with empty names', async () => {
-    open([{ _id: 'o1', _rev: '1', documentType: 'IHandoverObject', persons: [renter] }]);
+    await open([{ _id: 'o1', _rev: '1', documentType: 'IHandoverObject', persons: [renter] }]);
     const [owner] = await persons();
     expect(owner).toEqual(expect.objectContaining({ documentType: 'IPerson' }));
     expect(owner['role']).toBeUndefined();
@@ -56,7 +58,7 @@ describe('OwnerForm', () => {
   });
 
   it('keeps an owner with only a company name', async () => {
-    open(withOwner({ companyName: 'Haus GmbH' }));
+    await open(withOwner({ companyName: 'Haus GmbH' }));
     expect(control('companyName').value).toBe('Haus GmbH');
     await form.ionViewWillLeave();
     expect(await ownerLinks()).toEqual([{ personFk: 'w1', role: 'Owner' }]);
@@ -64,7 +66,7 @@ describe('OwnerForm', () => {
   });
 
   it('keeps a name typed just before leaving, while it still waits for the first write', async () => {
-    open([{ _id: 'o1', _rev: '1', documentType: 'IHandoverObject', persons: [] }]);
+    await open([{ _id: 'o1', _rev: '1', documentType: 'IHandoverObject', persons: [] }]);
     control('lastName').setValue('Eigner');
     await form.ionViewWillLeave();
     const [owner] = await persons();
@@ -74,16 +76,16 @@ describe('OwnerForm', () => {
   });
 
   it('edits the existing owner however often it is entered, with one Owner link', async () => {
-    open(withOwner({ lastName: 'Eigner' }));
-    form.ionViewWillEnter();
-    form.ionViewWillEnter();
+    await open(withOwner({ lastName: 'Eigner' }));
+    await form.ionViewWillEnter();
+    await form.ionViewWillEnter();
     expect(await ownerLinks()).toEqual([{ personFk: 'w1', role: 'Owner' }]);
     expect(await persons()).toHaveLength(1);
     expect(control('lastName').value).toBe('Eigner');
   });
 
   it('switched off deletes the owner and clears the fields; switched on starts a new, empty one', async () => {
-    open(withOwner({ lastName: 'Eigner' }));
+    await open(withOwner({ lastName: 'Eigner' }));
     await form.toggleDifferentOwner(true);
     expect(await t.find('w1')).toBeUndefined();
     expect(await ownerLinks()).toEqual([]);
@@ -106,7 +108,7 @@ describe('OwnerForm', () => {
     ['a protocol', { _id: 'h1', documentType: 'IHandover', participants: [{ personFk: 'w1', role: 'Participant' }] }],
     ['a confirmation', { _id: 'c1', documentType: 'ILandLordConfirmation', residentFks: ['w1'] }],
   ])('an owner that %s also names loses only its Owner link', async (_case, other) => {
-    open(withOwner({ lastName: 'Eigner' }, [other as StoredDocument]));
+    await open(withOwner({ lastName: 'Eigner' }, [other as StoredDocument]));
     await form.toggleDifferentOwner(true);
     expect(await ownerLinks()).toEqual([]);
     expect(await t.find('w1')).toBeDefined();
@@ -114,14 +116,14 @@ describe('OwnerForm', () => {
 
   it('never deletes the own person as an owner', async () => {
     t.userSettings({ personId: 'w1' });
-    open(withOwner({}));
+    await open(withOwner({}));
     await form.ionViewWillLeave();
     expect(await ownerLinks()).toEqual([]);
     expect(await t.find('w1')).toBeDefined();
   });
 
   it('writes nothing for an id that names no object', async () => {
-    open([]);
+    await open([]);
     await form.ionViewWillLeave();
     expect(await t.documents()).toEqual([]);
     expect(form.differentOwner$.value).toBe(false);

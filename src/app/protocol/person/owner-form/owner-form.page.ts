@@ -2,7 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { BehaviorSubject, firstValueFrom, Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, Observable, Subscription } from 'rxjs';
 
 import { EntityFormBase } from '../../../core/entity/entity-form-base';
 import { FieldSaveQueue } from '../../../core/entity/field-save-queue';
@@ -12,7 +12,7 @@ import { IHandoverObject, IPersonLink } from '../../../core/models/documents';
 import { EPersonType, salutationNames } from '../../../core/models/enums';
 import { newUuid } from '../../../core/models/ids';
 import { AddDocument, StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
-import { selectDocumentById } from '../../../core/store/document/document.selectors';
+import { selectDocumentById, selectDocumentsLoaded } from '../../../core/store/document/document.selectors';
 import { routeParams } from '../../../core/shared/route-params/route-params';
 
 const NAME_FIELDS = ['firstName', 'lastName', 'companyName'] as const;
@@ -43,6 +43,7 @@ export class OwnerForm extends EntityFormBase implements OnInit {
   handoverObjectId = '';
   handoverObject$!: Observable<StoredDocument | null>;
   private objectWatch?: Subscription;
+  private started: Promise<void> = Promise.resolve();
 
   constructor(
     personService: PersonService,
@@ -56,8 +57,10 @@ export class OwnerForm extends EntityFormBase implements OnInit {
   override ngOnInit(): void {
     this.handoverObjectId = routeParams(this.route)['handoverObjectId'] ?? '';
     this.handoverObject$ = this.store.select(selectDocumentById(this.handoverObjectId));
-    this._id = ownerLink(this.readObjectNow())?.personFk ?? '';
     super.ngOnInit();
+    // Nothing may be typed before the object tells whose fields these are.
+    this.showOwnerFields(false);
+    this.started = this.showStoredOwner();
   }
 
   override ngOnDestroy(): void {
@@ -65,7 +68,8 @@ export class OwnerForm extends EntityFormBase implements OnInit {
     super.ngOnDestroy();
   }
 
-  ionViewWillEnter(): void {
+  async ionViewWillEnter(): Promise<void> {
+    await this.started;
     this.watchObject();
     const object = this.readObjectNow();
     if (object && !ownerLink(object)) {
@@ -74,6 +78,7 @@ export class OwnerForm extends EntityFormBase implements OnInit {
   }
 
   async ionViewWillLeave(): Promise<void> {
+    await this.started;
     this.objectWatch?.unsubscribe();
     if (!this.differentOwner$.value || !this._id) {
       return;
@@ -117,16 +122,20 @@ export class OwnerForm extends EntityFormBase implements OnInit {
     this.objectWatch = this.handoverObject$.subscribe((doc) => {
       const hasOwner = !!ownerLink(doc?._id ? (doc as IHandoverObject) : null);
       this.differentOwner$.next(hasOwner);
-      for (const field of SHOWN_FIELDS) {
-        const control = this.formGroup.get(field)!;
-        if (hasOwner) {
-          control.enable({ emitEvent: false });
-        } else {
-          control.setValue(null, { emitEvent: false });
-          control.disable({ emitEvent: false });
-        }
-      }
+      this.showOwnerFields(hasOwner);
     });
+  }
+
+  private showOwnerFields(enabled: boolean): void {
+    for (const field of SHOWN_FIELDS) {
+      const control = this.formGroup.get(field)!;
+      if (enabled) {
+        control.enable({ emitEvent: false });
+      } else {
+        control.setValue(null, { emitEvent: false });
+        control.disable({ emitEvent: false });
+      }
+    }
   }
 
   private startNewOwner(object: IHandoverObject): void {
@@ -144,6 +153,15 @@ export class OwnerForm extends EntityFormBase implements OnInit {
     this.setOwner('');
     if (personId) {
       await deletePersonIfUnreferenced(this.store, personId);
+    }
+  }
+
+  /** Opened straight after start, the documents may still be loading: until then every object looks missing. */
+  private async showStoredOwner(): Promise<void> {
+    await firstValueFrom(this.store.select(selectDocumentsLoaded).pipe(filter((loaded) => loaded)));
+    const personId = ownerLink(this.readObjectNow())?.personFk;
+    if (personId) {
+      this.id = personId;
     }
   }
 
