@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import {
   IonButton,
@@ -8,35 +7,30 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 
+import { PersonFormModule } from '../person-form/person-form.module';
 import { OwnerForm } from './owner-form.page';
 
 @NgModule({
   declarations: [OwnerForm],
   imports: [
     CommonModule,
-    ReactiveFormsModule,
+    PersonFormModule,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToggle,
     IonToolbar,

@@ -9,7 +9,7 @@ import { FieldSaveQueue } from '../../../core/entity/field-save-queue';
 import { deletePersonIfUnreferenced } from '../../../core/entity/person-references';
 import { PersonService } from '../../../core/entity/person.service';
 import { IHandoverObject, IPersonLink } from '../../../core/models/documents';
-import { EPersonType, salutationNames } from '../../../core/models/enums';
+import { EPersonType } from '../../../core/models/enums';
 import { newUuid } from '../../../core/models/ids';
 import { AddDocument, StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentById, selectDocumentsLoaded } from '../../../core/store/document/document.selectors';
@@ -39,7 +39,6 @@ export function namesNoOwner(person: Record<string, unknown> | null | undefined)
 })
 export class OwnerForm extends EntityFormBase implements OnInit {
   readonly differentOwner$ = new BehaviorSubject<boolean>(true);
-  readonly salutations = salutationNames;
   handoverObjectId = '';
   handoverObject$!: Observable<StoredDocument | null>;
   private objectWatch?: Subscription;

@@ -38,7 +38,7 @@ describe('PersonForm', () => {
 
   const control = (name: string) => form.formGroup.get(name)!;
   const shownLabels = () =>
-    [...fixture.nativeElement.querySelectorAll('ion-input, ion-select')].map((el: HTMLElement) => el.getAttribute('label'));
+    [...fixture.nativeElement.querySelectorAll('ion-input, ion-select')].map((el: HTMLElement) => el.getAttribute('label') ?? (el as HTMLElement & { label?: string }).label);
 
   afterEach(() => {
     fixture?.destroy();

@@ -6,7 +6,7 @@ import { filter, firstValueFrom, Subscription } from 'rxjs';
 import { EntityFormBase } from '../../../core/entity/entity-form-base';
 import { PersonService } from '../../../core/entity/person.service';
 import { IHandover, IHandoverObject, ILandLordConfirmation } from '../../../core/models/documents';
-import { roleNames, salutationNames } from '../../../core/models/enums';
+import { roleNames } from '../../../core/models/enums';
 import { StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentById } from '../../../core/store/document/document.selectors';
 import { routeParams } from '../../../core/shared/route-params/route-params';
@@ -41,7 +41,6 @@ export function showsRole(mode: string | null | undefined): boolean {
 export class PersonForm extends EntityFormBase implements OnInit, AfterViewInit {
   @Input() mode = '';
 
-  readonly salutations = salutationNames;
   readonly roles = roleNames;
 
   /** The role the person held before the latest change of the role field. */
