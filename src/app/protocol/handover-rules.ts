@@ -53,3 +53,12 @@ export function completeCreatorLink(creator: StoredCreator): IPersonLink | null 
   const role = creatorRole(creator);
   return personFk && role && !isBareRole(creator) ? { personFk, role } : null;
 }
+
+/** A creator that has a role but no person, completed with the own person; null when nothing is to fill. */
+export function creatorFilledWith(creator: StoredCreator, ownPersonId: string): IPersonLink | null {
+  const role = creatorRole(creator);
+  if (!role || creatorPersonFk(creator)) {
+    return null;
+  }
+  return { personFk: ownPersonId, role };
+}
