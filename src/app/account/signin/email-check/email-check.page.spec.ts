@@ -7,7 +7,7 @@ import { IProfile } from '../../../core/models/documents';
 import { KeycloakService } from '../../../core/services/keycloak.service';
 import { AddProfile, ChangeProfile, ProfileActionTypes, UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
-import { fakeControllers, reply, Reply, settle } from '../testing/signin-fakes';
+import { fakeControllers, openCalls, reply, Reply, settle, submitDisabled, trigger, Trigger } from '../testing/signin-fakes';
 import { CONNECTION_TEXT, EmailCheck, INVALID_EMAIL_TEXT, profileActionsFor } from './email-check.page';
 import { EmailCheckPageModule } from './email-check.module';
 
@@ -201,5 +201,32 @@ describe('EmailCheck', () => {
     fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
     await settle();
     expect(keycloak.checkEmail).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Trigger, Trigger]>([
+    ['two presses', 'press', 'press'],
+    ['Enter, then a press', 'enter', 'press'],
+    ['a press, then Enter', 'press', 'enter'],
+  ])('%s start one check while it runs; after it failed the next press starts a new one', async (_name, first, second) => {
+    const { page, keycloak, fixture, dispatched } = await mount({ active: anna, profiles: [anna] });
+    const backend = openCalls();
+    keycloak.checkEmail.mockImplementation(backend.call as never);
+    page.form.setValue({ email: 'carla@example.de' });
+    trigger(first, fixture, () => page.next());
+    await settle();
+    trigger(second, fixture, () => page.next());
+    await settle();
+    expect(keycloak.checkEmail).toHaveBeenCalledTimes(1);
+    expect(submitDisabled(fixture)).toBe(true);
+
+    backend.fail(0, 500);
+    await settle();
+    expect(submitDisabled(fixture)).toBe(false);
+    trigger(second, fixture, () => page.next());
+    await settle();
+    expect(keycloak.checkEmail).toHaveBeenCalledTimes(2);
+    backend.answer(1, false);
+    await settle();
+    expect(dispatched.filter((action) => action.type === ProfileActionTypes.AddProfile)).toHaveLength(1);
   });
 });

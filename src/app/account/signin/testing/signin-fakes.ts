@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
-import { EMPTY, Observable, of, throwError } from 'rxjs';
+import { EMPTY, Observable, of, Subject, throwError } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, defaultDeploymentConfig } from '../../../core/config/deployment-config';
 
@@ -16,6 +16,44 @@ export function reply<T>(how: Reply): Observable<T> {
     return throwError(() => new HttpErrorResponse({ status: how.status, error: { message: 'failed' } }));
   }
   return of(how.answer as T);
+}
+
+/** Backend calls that stay open until the test ends them; each call gets its own. */
+export function openCalls() {
+  const calls: Subject<unknown>[] = [];
+  const call = vi.fn(() => {
+    const pending = new Subject<unknown>();
+    calls.push(pending);
+    return pending.asObservable();
+  });
+  return {
+    call,
+    calls,
+    answer(index: number, value: unknown) {
+      calls[index].next(value);
+      calls[index].complete();
+    },
+    fail(index: number, status: number) {
+      calls[index].error(new HttpErrorResponse({ status, error: { message: 'failed' } }));
+    },
+  };
+}
+
+/** The way a user starts a screen's submit: the button's handler, or Enter in a field (the form's submit). */
+export type Trigger = 'press' | 'enter';
+
+export function trigger(how: Trigger, fixture: { nativeElement: HTMLElement }, press: () => unknown): void {
+  if (how === 'press') {
+    void press();
+  } else {
+    fixture.nativeElement.querySelector('form')!.dispatchEvent(new Event('submit'));
+  }
+}
+
+/** Whether the screen's submit button is disabled. */
+export function submitDisabled(fixture: { nativeElement: HTMLElement; detectChanges(): void }): boolean {
+  fixture.detectChanges();
+  return (fixture.nativeElement.querySelector('ion-button[type="submit"]') as HTMLButtonElement).disabled === true;
 }
 
 export function loginAnswer(accessToken: string, refreshToken: string): HttpResponse<unknown> {
