@@ -6,7 +6,7 @@ import { filter, firstValueFrom, map, of, timeout } from 'rxjs';
 
 import { IProfile } from '../../../core/models/documents';
 import { newUuid } from '../../../core/models/ids';
-import { KeycloakService } from '../../../core/services/keycloak.service';
+import { CONNECTION_FAILURE_TEXT, KeycloakService } from '../../../core/services/keycloak.service';
 import { AddProfile, ChangeProfile, UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
 import { firstOutcome } from '../backend-outcome';
@@ -14,7 +14,7 @@ import { SigninLoadingOverlay } from '../loading-overlay';
 import { SingleRun } from '../single-run';
 
 export const INVALID_EMAIL_TEXT = 'Fehler: Bitte geben Sie eine gültige E-Mail Adresse ein';
-export const CONNECTION_TEXT = 'Fehler: Bitte prüfen Sie Ihre Internetverbindung';
+export const CONNECTION_TEXT = CONNECTION_FAILURE_TEXT;
 
 /** How long the e-mail check waits for the profile of the address to be stored and active. */
 export const PROFILE_SETTLE_MS = 10000;
