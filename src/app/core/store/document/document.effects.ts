@@ -97,9 +97,11 @@ export class DocumentEffects {
           return of(new UpdateDocumentSuccess(doc));
         }
         const now = Date.now();
+        // An existing creator stays as it stands, an empty one too: only a new stamp names the account.
+        const createdBy = doc.meta && doc.meta.createdBy !== undefined ? doc.meta.createdBy : account;
         const meta = {
           ...(doc.meta ?? {}),
-          createdBy: doc.meta?.createdBy || account,
+          createdBy,
           createdAt: doc.meta?.createdAt ?? now,
           updatedAt: now,
           updatedBy: account,
