@@ -93,9 +93,8 @@ export class HeldDeletions {
       if (joining.length === 0) {
         continue;
       }
-      // One after another, from the stored version, so quick deletions cannot overwrite each other's ids.
-      const stored = await database.updateDocumentAsync({ ...queue, filesToDelete: union(ids(queue), joining) });
-      if (!isStoredDocument(stored)) {
+      const stored = await this.appendToQueue(database, queue, joining);
+      if (!stored) {
         continue;
       }
       this.pending = this.pending.filter((entry) => !fromMemory.includes(entry));
@@ -129,5 +128,25 @@ export class HeldDeletions {
       }
     }
     return this.pending.length === 0;
+  }
+
+  /**
+   * Writes the ids into the queue and answers the stored queue once it holds them all. A write
+   * that met a newer version (the queue being written elsewhere meanwhile) keeps the stored list
+   * and is tried again on it; null when the ids did not get in.
+   */
+  private async appendToQueue(database: HeldDeletionsDatabase, queue: StoredDocument, joining: string[]): Promise<StoredDocument | null> {
+    let current = queue;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const stored = await database.updateDocumentAsync({ ...current, filesToDelete: union(ids(current), joining) });
+      if (!isStoredDocument(stored)) {
+        return null;
+      }
+      if (joining.every((id) => ids(stored).includes(id))) {
+        return stored;
+      }
+      current = stored;
+    }
+    return null;
   }
 }

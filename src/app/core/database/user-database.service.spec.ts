@@ -381,6 +381,23 @@ describe('UserDatabaseService deletion queue', () => {
     expect(await onDevice('user-4')).toEqual({ held: ['theirs'], queued: [] });
   });
 
+  it('an id gets into the queue even when the queue is rewritten elsewhere at that moment', async () => {
+    await app.insertDocumentAsync('IDeletionQueue', { _id: 'q5', keycloakId: 'user-5', filesToDelete: [] });
+    const update = app.updateDocumentAsync.bind(app);
+    let interfered = false;
+    vi.spyOn(app, 'updateDocumentAsync').mockImplementation(async (doc) => {
+      if (!interfered && doc._id === 'q5') {
+        // The queue's own effects write the document between this read and this write.
+        interfered = true;
+        await update({ ...(await app.getDocumentAsync('q5')), filesToDelete: ['theirs'] });
+      }
+      return update(doc);
+    });
+    service.addToDeletionQueue('mine', 'user-5');
+    await advance(100);
+    expect(await onDevice('user-5')).toEqual({ held: [], queued: ['theirs', 'mine'] });
+  });
+
   it('keeps every id of quick successive deletions', async () => {
     await app.insertDocumentAsync('IDeletionQueue', { _id: 'q2', keycloakId: 'user-2', filesToDelete: [] });
     service.addToDeletionQueue('a', 'user-2');
