@@ -40,10 +40,21 @@ export class DeviceService {
     }
   }
 
+  /**
+   * The status bar of the colour theme: on iOS shown, with light text for the dark theme and dark
+   * text for the light one; elsewhere black with light text, or white with dark text.
+   */
   async setStatusBarDark(dark: boolean): Promise<void> {
-    if (this.isNative()) {
-      await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
+    if (!this.isNative()) {
+      return;
     }
+    if (Capacitor.getPlatform() === 'ios') {
+      await StatusBar.show().catch(() => undefined);
+    } else {
+      // Six digits: the Android plugin refuses the short form.
+      await StatusBar.setBackgroundColor({ color: dark ? '#000000' : '#ffffff' }).catch(() => undefined);
+    }
+    await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
   }
 
   /** Ends the app process on a phone; a browser tab cannot be closed by the page, so it stays. */
