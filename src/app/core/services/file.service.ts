@@ -539,7 +539,7 @@ export class FileService implements LocalFileRemover {
       root = await this.getRootDirectory();
     } catch (error) {
       this.crashReporter.captureException(
-        new Error('[Error] Could not resolveDirectoryUrl() ' + errorJson(error) + ' directory:' + ''),
+        new Error('[Error] Could not resolveDirectoryUrl() ' + errorJson(error) + ' directory:' + (this.files.rootName ?? '')),
       );
       return null;
     }
