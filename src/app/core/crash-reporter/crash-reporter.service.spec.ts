@@ -2,23 +2,16 @@ import type { BrowserOptions, ErrorEvent } from '@sentry/angular';
 
 import { defaultDeploymentConfig } from '../config/deployment-config';
 import { CRITICAL_TAG, CrashSession } from './crash-filter';
-import { CrashReporter } from './crash-reporter.service';
+import { CrashReporter, CrashSdk } from './crash-reporter.service';
 
-const sdk = vi.hoisted(() => ({
+const sdk = {
   init: vi.fn(),
   captureException: vi.fn(),
   captureMessage: vi.fn(),
-  fetchTransport: () => undefined,
-}));
-
-vi.mock('@sentry/angular', () => ({
-  init: sdk.init,
-  captureException: sdk.captureException,
-  captureMessage: sdk.captureMessage,
   browserTracingIntegration: () => ({ name: 'BrowserTracing' }),
-  makeFetchTransport: sdk.fetchTransport,
+  makeFetchTransport: () => undefined,
   makeBrowserOfflineTransport: (inner: unknown) => ({ offlineAround: inner }),
-}));
+};
 
 const session = (id: string, groups: string[]): CrashSession => ({
   getCurrentUserId: () => id,
@@ -26,7 +19,7 @@ const session = (id: string, groups: string[]): CrashSession => ({
 });
 
 function started(dsn = 'https://key@crash.example/7'): { reporter: CrashReporter; options: BrowserOptions } {
-  const reporter = new CrashReporter({ ...defaultDeploymentConfig, crashReportDsn: dsn, crashReportTestGroup: 'testers' });
+  const reporter = new CrashReporter({ ...defaultDeploymentConfig, crashReportDsn: dsn, crashReportTestGroup: 'testers' }, sdk as unknown as CrashSdk);
   reporter.start();
   return { reporter, options: sdk.init.mock.calls[0]?.[0] };
 }
@@ -52,7 +45,7 @@ describe('CrashReporter', () => {
       tracesSampleRate: 1,
       tracePropagationTargets: ['localhost'],
       integrations: [{ name: 'BrowserTracing' }],
-      transport: { offlineAround: sdk.fetchTransport },
+      transport: { offlineAround: sdk.makeFetchTransport },
       transportOptions: { maxQueueSize: 10 },
     });
   });

@@ -20,6 +20,7 @@ import {
 
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
 import { LocalFileRemover } from '../database/database.ports';
+import { HtmlFileDocumentTypes, isUploadCandidate, UploadedDocumentTypes } from '../models/documents';
 import { newUuid } from '../models/ids';
 import { DEVICE_FILES, DeviceFileEntry, DeviceFiles, splitPath } from '../platform/files/device-files';
 import { NetworkService } from '../platform/network/network.service';
@@ -43,7 +44,6 @@ export type UploadOutcome = 'uploaded' | 'exists' | 'failed' | 'missing' | null;
 
 export const UPLOAD_INTERVAL_MS = 10000;
 export const MAX_UPLOAD_FAILURES = 3;
-const HTML_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
 
 export { fitIntoBox } from './image-resize';
 export type { ImageBox } from './image-resize';
@@ -61,7 +61,7 @@ export class FileService implements LocalFileRemover {
   readonly PROTOCOLS = PROTOCOLS;
   readonly CONFIRMATIONS = CONFIRMATIONS;
   readonly PICTURES = PICTURE_FOLDER;
-  readonly syncFileTypes = ['IFile', 'IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
+  readonly syncFileTypes: readonly string[] = UploadedDocumentTypes;
   readonly uploadProgress$ = new BehaviorSubject<number>(0);
 
   private readonly filesInUpload = new Set<string>();
@@ -346,8 +346,8 @@ export class FileService implements LocalFileRemover {
 
   /** One pass of the loop: mark documents that lack `synced`, then send the candidates when online. */
   uploadPass(): void {
-    const docs = this.syncFileTypes.flatMap((type) => this.snapshot(selectDocumentsByType(type)));
-    for (const doc of docs) {
+    const stored = () => this.syncFileTypes.flatMap((type) => this.snapshot(selectDocumentsByType(type)));
+    for (const doc of stored()) {
       if (doc.synced === undefined) {
         this.store.dispatch(new UpdateDocument({ ...doc, synced: false }));
       }
@@ -355,16 +355,15 @@ export class FileService implements LocalFileRemover {
     if (!this.network.isOnline()) {
       return;
     }
-    for (const doc of docs) {
-      if (doc.synced !== true && doc.stopRetry !== true && doc.noSync !== true) {
-        this.uploadFile(doc).subscribe();
-      }
+    // Read again: the documents marked just now are in the store already.
+    for (const doc of stored().filter(isUploadCandidate)) {
+      this.uploadFile(doc).subscribe();
     }
   }
 
   private transfer(doc: StoredDocument, path: string, token: string): Observable<UploadOutcome> {
     const id = doc._id as string;
-    const html = HTML_KINDS.includes(doc.documentType ?? '');
+    const html = HtmlFileDocumentTypes.includes(doc.documentType ?? '');
     const isProtocol = doc.documentType === 'IHandoverHtmlFile';
     if (isProtocol) {
       this.uploadStatusService.setStatus('uploading');
@@ -477,7 +476,7 @@ export class FileService implements LocalFileRemover {
   }
 
   private fetchFile(doc: StoredDocument, path: string): Observable<DownloadStatus> {
-    const html = HTML_KINDS.includes(doc.documentType ?? '');
+    const html = HtmlFileDocumentTypes.includes(doc.documentType ?? '');
     const request = this.api.getWithProgress('File/' + encodeURIComponent(doc._id as string), {
       responseType: html ? 'text' : 'blob',
       headers: { 'Content-Type': html ? 'text/html' : 'image/jpeg' },

@@ -1,36 +1,32 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 
-import { DeviceService } from './device.service';
+import { DeviceService, STATUS_BAR } from './device.service';
 
-const statusBar = vi.hoisted(() => ({
-  calls: [] as unknown[][],
-}));
-
-vi.mock('@capacitor/status-bar', async (original) => {
-  const actual = await original<typeof import('@capacitor/status-bar')>();
+describe('DeviceService status bar', () => {
+  const calls: unknown[][] = [];
   const record =
     (name: string) =>
     async (...args: unknown[]) =>
-      void statusBar.calls.push([name, ...args]);
-  return {
-    ...actual,
-    StatusBar: { show: record('show'), hide: record('hide'), setStyle: record('setStyle'), setBackgroundColor: record('setBackgroundColor') },
-  };
-});
+      void calls.push([name, ...args]);
 
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => undefined })) } }));
-
-describe('DeviceService status bar', () => {
   beforeEach(() => {
-    statusBar.calls.length = 0;
+    calls.length = 0;
   });
   afterEach(() => vi.restoreAllMocks());
 
   function onPlatform(platform: string) {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web');
-    return TestBed.inject(DeviceService);
+    // A browser, so the service listens to the page instead of the app plugin.
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: STATUS_BAR, useValue: { show: record('show'), hide: record('hide'), setStyle: record('setStyle'), setBackgroundColor: record('setBackgroundColor') } },
+      ],
+    });
+    const device = TestBed.inject(DeviceService);
+    vi.spyOn(device, 'isNative').mockReturnValue(platform !== 'web');
+    return device;
   }
 
   it.each<[string, string, string, unknown[][]]>([
@@ -41,6 +37,6 @@ describe('DeviceService status bar', () => {
     ['a browser (nothing, silently)', 'web', 'Dark', []],
   ])('on %s, theme %s', async (_name, platform, theme, expected) => {
     await onPlatform(platform).setStatusBarDark(theme === 'Dark');
-    expect(statusBar.calls).toEqual(expected);
+    expect(calls).toEqual(expected);
   });
 });

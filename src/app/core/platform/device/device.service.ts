@@ -1,11 +1,14 @@
-import { Injectable, NgZone } from '@angular/core';
+import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { Observable, Subject } from 'rxjs';
 
 import { APP_VERSION } from '../../config/app-version';
+
+/** The status-bar plugin; tests put a recorder in its place. */
+export const STATUS_BAR = new InjectionToken<StatusBarPlugin>('STATUS_BAR', { providedIn: 'root', factory: () => StatusBar });
 
 /**
  * Splash screen, status bar, app process and lifecycle. On a phone these are Capacitor plugins;
@@ -18,6 +21,7 @@ export class DeviceService {
 
   readonly pause$: Observable<void> = this.pauseSubject.asObservable();
   readonly resume$: Observable<void> = this.resumeSubject.asObservable();
+  private readonly statusBar = inject(STATUS_BAR);
 
   constructor(private readonly zone: NgZone) {
     if (this.isNative()) {
@@ -49,12 +53,12 @@ export class DeviceService {
       return;
     }
     if (Capacitor.getPlatform() === 'ios') {
-      await StatusBar.show().catch(() => undefined);
+      await this.statusBar.show().catch(() => undefined);
     } else {
       // Six digits: the Android plugin refuses the short form.
-      await StatusBar.setBackgroundColor({ color: dark ? '#000000' : '#ffffff' }).catch(() => undefined);
+      await this.statusBar.setBackgroundColor({ color: dark ? '#000000' : '#ffffff' }).catch(() => undefined);
     }
-    await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
+    await this.statusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
   }
 
   /** Ends the app process on a phone; a browser tab cannot be closed by the page, so it stays. */

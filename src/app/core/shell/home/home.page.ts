@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { close, settingsOutline } from 'ionicons/icons';
 import { combineLatest, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
 
-import { IHandover, IHandoverObject, IUserSettings } from '../../models/documents';
+import { FileDocumentTypes, IHandover, IHandoverObject, IUserSettings } from '../../models/documents';
 import { CreationType, handoverCauseNames, lookupName } from '../../models/enums';
 import { AppService } from '../../services/app.service';
 import { DeleteDocument, StoredDocument, UpdateDocument } from '../../store/document/document.actions';
@@ -21,7 +21,6 @@ import { SetUserSetting } from '../../store/settings/settings.actions';
 import { RefresherEvent, RefreshLock } from '../../shared/refresh-lock/refresh-lock';
 import { selectUserSettings } from '../../store/settings/settings.selectors';
 
-const FILE_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile', 'IPictureFile'];
 
 export interface DraftSlide {
   id: string;
@@ -108,7 +107,7 @@ export class HomePage implements OnDestroy {
     this.uploadFails$ = combineLatest([
       store.select(selectAuthenticated),
       store.select(selectTokenParsed),
-      store.select(selectDocumentsByOptions({ documentType: FILE_KINDS, synced: false, stopRetry: true })),
+      store.select(selectDocumentsByOptions({ documentType: [...FileDocumentTypes], synced: false, stopRetry: true })),
     ]).pipe(map(([authenticated, token, candidates]) => ownFailedUploads(authenticated, token, candidates)));
     this.templates$ = combineLatest([
       store.select(selectDocumentsByOptions({ documentType: 'IHandover', finished: false })),

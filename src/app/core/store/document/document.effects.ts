@@ -5,7 +5,7 @@ import { EMPTY, from, Observable, of } from 'rxjs';
 import { concatMap, debounceTime, filter, map, mergeMap, switchMap, take, tap } from 'rxjs/operators';
 
 import { UserDatabaseService } from '../../database/user-database.service';
-import { DeviceOnlyDocumentIds, FileDocumentTypes } from '../../models/documents';
+import { DeviceOnlyDocumentIds, HtmlFileDocumentTypes, isFileDocumentType } from '../../models/documents';
 import { newUuid } from '../../models/ids';
 import { selectKeycloakState } from '../keycloak/keycloak.selectors';
 import {
@@ -20,8 +20,6 @@ import {
 } from './document.actions';
 import { selectDocumentById, selectDocumentsByOptions, selectDocumentState } from './document.selectors';
 
-const HTML_FILE_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
-const FILE_KINDS: readonly string[] = FileDocumentTypes;
 
 /** The account id of the session; empty before any token has been parsed. */
 const selectAccountId = createSelector(selectKeycloakState, (state) => state?.tokenParsed?.sub ?? '');
@@ -123,7 +121,7 @@ export class DocumentEffects {
           this.errorHandler.handleError(new Error('DeleteEffect did not receive correct payload'));
           return EMPTY;
         }
-        if (FILE_KINDS.includes(doc.documentType as string)) {
+        if (isFileDocumentType(doc.documentType)) {
           return of(new UpdateDocument({ ...doc, fileDeleted: true }));
         }
         const first: DeleteDocument[] = [];
@@ -178,7 +176,7 @@ export class DocumentEffects {
         ),
         debounceTime(100),
         tap((action) => {
-          if (HTML_FILE_KINDS.includes(action.payload?.documentType as string)) {
+          if (HtmlFileDocumentTypes.includes(action.payload?.documentType as string)) {
             this.userDatabase.updateNotifier$.next(true);
           }
           this.redraw();
