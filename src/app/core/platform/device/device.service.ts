@@ -7,8 +7,21 @@ import { Observable, Subject } from 'rxjs';
 
 import { APP_VERSION } from '../../config/app-version';
 
-/** The status-bar plugin; tests put a recorder in its place. */
-export const STATUS_BAR = new InjectionToken<StatusBarPlugin>('STATUS_BAR', { providedIn: 'root', factory: () => StatusBar });
+export type StatusBarPort = Pick<StatusBarPlugin, 'show' | 'hide' | 'setStyle' | 'setBackgroundColor'>;
+
+/**
+ * The status-bar plugin's calls; tests put a recorder in their place. A plain object, since the
+ * plugin answers every property (the injector would take one for a destroy hook).
+ */
+export const STATUS_BAR = new InjectionToken<StatusBarPort>('STATUS_BAR', {
+  providedIn: 'root',
+  factory: () => ({
+    show: (options) => StatusBar.show(options),
+    hide: (options) => StatusBar.hide(options),
+    setStyle: (options) => StatusBar.setStyle(options),
+    setBackgroundColor: (options) => StatusBar.setBackgroundColor(options),
+  }),
+});
 
 /**
  * Splash screen, status bar, app process and lifecycle. On a phone these are Capacitor plugins;
