@@ -1,7 +1,7 @@
 import { Injectable, Injector, OnDestroy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { asyncScheduler, BehaviorSubject, combineLatest, interval, merge, Subscription } from 'rxjs';
-import { distinctUntilChanged, map, take, throttleTime } from 'rxjs/operators';
+import { distinctUntilChanged, map, throttleTime } from 'rxjs/operators';
 
 import { CREATOR_SIGNATURE_ID } from '../models/documents';
 import { newUuid } from '../models/ids';
@@ -10,6 +10,7 @@ import { RefreshModal } from '../shared/refresh-modal/refresh-modal.component';
 import { StoredDocument, UpdateDocument, UpdateDocumentSuccess } from '../store/document/document.actions';
 import { selectDocumentState } from '../store/document/document.selectors';
 import { selectKeycloakState } from '../store/keycloak/keycloak.selectors';
+import { readNow } from '../store/read-now';
 import { StartDeletionQueue, UpdateVelmoraAppDocument } from '../store/velmora-app/velmora-app.actions';
 import { velmoraAppFeatureKey } from '../store/velmora-app/velmora-app.reducer';
 import { DatabaseService, errorText, isNotFound, isStoredDocument } from './database.service';
@@ -136,12 +137,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
 
   /** The raw "Document" list, soft-deleted documents included. */
   private rawDocuments(): StoredDocument[] {
-    let list: StoredDocument[] = [];
-    this.store
-      .select(selectDocumentState)
-      .pipe(take(1))
-      .subscribe((state) => (list = state?.list ?? []));
-    return list;
+    return readNow(this.store, selectDocumentState)?.list ?? [];
   }
 
   private enqueueFlush(nudged: boolean, forced: boolean): Promise<void> {
@@ -325,7 +321,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
   private createHeldDeletions(): HeldDeletions {
     return new HeldDeletions({
       database: () => this.injector.get(VelmoraAppDatabaseService),
-      account: () => this.read(selectKeycloakState)?.tokenParsed?.sub ?? '',
+      account: () => readNow(this.store, selectKeycloakState)?.tokenParsed?.sub ?? '',
       userDatabase: () => this.openedName || this.databaseName,
       newId: newUuid,
       queueWritten: (queue, fromDevice) => {
@@ -355,14 +351,6 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     );
   }
 
-  private read<T>(selector: (state: object) => T): T {
-    let value!: T;
-    this.store
-      .select(selector)
-      .pipe(take(1))
-      .subscribe((current) => (value = current));
-    return value;
-  }
 }
 
 function textOf(result: unknown): string {

@@ -28,6 +28,7 @@ import { FILE_UPLOADER, FileUploader, UploadFailure } from '../platform/upload/f
 import { AddDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
 import { selectDocumentById, selectDocumentsByType } from '../store/document/document.selectors';
 import { selectAuthenticated } from '../store/keycloak/keycloak.selectors';
+import { readNow } from '../store/read-now';
 import { ApiService } from './api.service';
 import { CONFIRMATIONS, isSafeFileName, isSafeId, PICTURE_FOLDER, PROTOCOLS, relativeFilePath } from './file-paths';
 import { drawIntoBox, ImageBox, resizeBase64Jpeg } from './image-resize';
@@ -564,11 +565,6 @@ export class FileService implements LocalFileRemover {
   }
 
   private snapshot<T>(selector: (state: object) => T): T {
-    let value!: T;
-    this.store
-      .select(selector)
-      .pipe(take(1))
-      .subscribe((current) => (value = current));
-    return value;
+    return readNow(this.store, selector);
   }
 }

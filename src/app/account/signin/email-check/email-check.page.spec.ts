@@ -7,7 +7,7 @@ import { IProfile } from '../../../core/models/documents';
 import { KeycloakService } from '../../../core/services/keycloak.service';
 import { AddProfile, ChangeProfile, ProfileActionTypes, UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
-import { fakeControllers, openCalls, reply, Reply, settle, submitDisabled, trigger, Trigger } from '../testing/signin-fakes';
+import { DOUBLE_SUBMITS, fakeControllers, openCalls, reply, Reply, settle, submitTwiceThenAgain } from '../testing/signin-fakes';
 import { CONNECTION_TEXT, EmailCheck, INVALID_EMAIL_TEXT, profileActionsFor } from './email-check.page';
 import { EmailCheckPageModule } from './email-check.module';
 
@@ -203,28 +203,13 @@ describe('EmailCheck', () => {
     expect(keycloak.checkEmail).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Trigger, Trigger]>([
-    ['two presses', 'press', 'press'],
-    ['Enter, then a press', 'enter', 'press'],
-    ['a press, then Enter', 'press', 'enter'],
-  ])('%s start one check while it runs; after it failed the next press starts a new one', async (_name, first, second) => {
+  it.each(DOUBLE_SUBMITS)('%s start one check while it runs; after it failed the next press starts a new one', async (_name, first, second) => {
     const { page, keycloak, fixture, dispatched } = await mount({ active: anna, profiles: [anna] });
     const backend = openCalls();
     keycloak.checkEmail.mockImplementation(backend.call as never);
     page.form.setValue({ email: 'carla@example.de' });
-    trigger(first, fixture, () => page.next());
-    await settle();
-    trigger(second, fixture, () => page.next());
-    await settle();
-    expect(keycloak.checkEmail).toHaveBeenCalledTimes(1);
-    expect(submitDisabled(fixture)).toBe(true);
-
-    backend.fail(0, 500);
-    await settle();
-    expect(submitDisabled(fixture)).toBe(false);
-    trigger(second, fixture, () => page.next());
-    await settle();
-    expect(keycloak.checkEmail).toHaveBeenCalledTimes(2);
+    const seen = await submitTwiceThenAgain({ fixture, press: () => page.next(), first, second, backend, failWith: 500 });
+    expect(seen).toEqual({ whileRunning: 1, disabledWhileRunning: true, disabledAfter: false, afterwards: 2 });
     backend.answer(1, false);
     await settle();
     expect(dispatched.filter((action) => action.type === ProfileActionTypes.AddProfile)).toHaveLength(1);

@@ -15,7 +15,7 @@ import { UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { SetUserSetting, SettingsActionTypes } from '../../../core/store/settings/settings.actions';
 import { initialSettings } from '../../../core/store/settings/settings.reducer';
 import { CONNECTION_TEXT } from '../email-check/email-check.page';
-import { fakeControllers, loginAnswer, openCalls, reply, Reply, settle, submitDisabled, trigger, Trigger } from '../testing/signin-fakes';
+import { DOUBLE_SUBMITS, fakeControllers, loginAnswer, openCalls, reply, Reply, settle, submitTwiceThenAgain } from '../testing/signin-fakes';
 import {
   ADDRESS_TAKEN_TEXT,
   applyStepRules,
@@ -265,30 +265,15 @@ describe('RegisterPage', () => {
     expect(people(dispatched)).toHaveLength(1);
   });
 
-  it.each<[string, Trigger, Trigger]>([
-    ['two presses', 'press', 'press'],
-    ['Enter, then a press', 'enter', 'press'],
-    ['a press, then Enter', 'press', 'enter'],
-  ])('%s on "Starten" send one registration and make one own person; after a failure a press sends a new one', async (_name, first, second) => {
+  it.each(DOUBLE_SUBMITS)('%s on "Starten" send one registration and make one own person; after a failure a press sends a new one', async (_name, first, second) => {
     const { page, keycloak, dispatched, toStepOne, fill, fixture } = await mount();
     const backend = openCalls();
     keycloak.createAccount.mockImplementation(backend.call as never);
     await toStepOne();
     fill({ password: 'geheim1', passwordConfirm: 'geheim1' });
-    trigger(first, fixture, () => page.nextSlide());
-    await settle();
-    trigger(second, fixture, () => page.nextSlide());
-    await settle();
-    expect(keycloak.createAccount).toHaveBeenCalledTimes(1);
+    const seen = await submitTwiceThenAgain({ fixture, press: () => page.nextSlide(), first, second, backend, failWith: 500 });
+    expect(seen).toEqual({ whileRunning: 1, disabledWhileRunning: true, disabledAfter: false, afterwards: 2 });
     expect(people(dispatched)).toHaveLength(1);
-    expect(submitDisabled(fixture)).toBe(true);
-
-    backend.fail(0, 500);
-    await settle();
-    expect(submitDisabled(fixture)).toBe(false);
-    trigger(second, fixture, () => page.nextSlide());
-    await settle();
-    expect(keycloak.createAccount).toHaveBeenCalledTimes(2);
     backend.answer(1, { status: 201 });
     await settle();
     expect(page.created$.value).toBe(true);

@@ -50,6 +50,40 @@ export function trigger(how: Trigger, fixture: { nativeElement: HTMLElement }, p
   }
 }
 
+/** Ways to start a submit twice: the first one's request is still open when the second comes. */
+export const DOUBLE_SUBMITS: Array<[string, Trigger, Trigger]> = [
+  ['two presses', 'press', 'press'],
+  ['Enter, then a press', 'enter', 'press'],
+  ['a press, then Enter', 'press', 'enter'],
+];
+
+/**
+ * Starts a submit twice while the first request is open, lets that request fail, then starts one
+ * more. Gives the number of requests and the button's state at each point.
+ */
+export async function submitTwiceThenAgain(options: {
+  fixture: { nativeElement: HTMLElement; detectChanges(): void };
+  press: () => unknown;
+  first: Trigger;
+  second: Trigger;
+  backend: ReturnType<typeof openCalls>;
+  failWith: number;
+}): Promise<{ whileRunning: number; disabledWhileRunning: boolean; disabledAfter: boolean; afterwards: number }> {
+  const { fixture, press, first, second, backend, failWith } = options;
+  trigger(first, fixture, press);
+  await settle();
+  trigger(second, fixture, press);
+  await settle();
+  const whileRunning = backend.call.mock.calls.length;
+  const disabledWhileRunning = submitDisabled(fixture);
+  backend.fail(0, failWith);
+  await settle();
+  const disabledAfter = submitDisabled(fixture);
+  trigger(second, fixture, press);
+  await settle();
+  return { whileRunning, disabledWhileRunning, disabledAfter, afterwards: backend.call.mock.calls.length };
+}
+
 /** Whether the screen's submit button is disabled. */
 export function submitDisabled(fixture: { nativeElement: HTMLElement; detectChanges(): void }): boolean {
   fixture.detectChanges();

@@ -1,8 +1,8 @@
 import { ApplicationRef, ErrorHandler, inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { createSelector, Store } from '@ngrx/store';
-import { EMPTY, from, Observable, of } from 'rxjs';
-import { concatMap, debounceTime, filter, map, mergeMap, switchMap, take, tap } from 'rxjs/operators';
+import { EMPTY, from, of } from 'rxjs';
+import { concatMap, debounceTime, filter, map, mergeMap, switchMap, tap } from 'rxjs/operators';
 
 import { UserDatabaseService } from '../../database/user-database.service';
 import { DeviceOnlyDocumentIds, HtmlFileDocumentTypes, isFileDocumentType } from '../../models/documents';
@@ -18,6 +18,7 @@ import {
   UpdateDocument,
   UpdateDocumentSuccess,
 } from './document.actions';
+import { readNow } from '../read-now';
 import { selectDocumentById, selectDocumentsByOptions, selectDocumentState } from './document.selectors';
 
 
@@ -199,9 +200,7 @@ export class DocumentEffects {
   }
 
   private read<T>(selector: (state: object) => T): T {
-    let value!: T;
-    (this.store.select(selector) as Observable<T>).pipe(take(1)).subscribe((current) => (value = current));
-    return value;
+    return readNow(this.store, selector);
   }
 
   private redraw(): void {
