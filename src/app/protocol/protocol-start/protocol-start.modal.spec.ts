@@ -195,7 +195,7 @@ describe('openProtocolStart', () => {
     await vi.waitFor(async () => expect(await ids()).toEqual(['old']));
   });
 
-  it.each([
+  it.each<[string, { role?: string; data?: unknown }]>([
     ['after the start', { data: { save: true } }],
     ['closed otherwise', { role: 'cancel' }],
   ])('deletes nothing %s', async (_case, result) => {

@@ -1,5 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { IonSelect } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
@@ -106,8 +107,8 @@ export class ProtocolStartModal extends EntityFormBase implements OnInit {
   }
 
   /** Opens the hidden role select as an action sheet at the chip. */
-  openRoleSelect(select: HTMLIonSelectElement, event: Event): void {
-    void select.open(event);
+  openRoleSelect(select: IonSelect, event: Event): void {
+    void select.open(event as UIEvent);
   }
 
   async startProtocolCreation(): Promise<void> {
