@@ -3,8 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { IHandover, IUserSettings } from '../../core/models/documents';
 import { StoredDocument } from '../../core/store/document/document.actions';
-import { readNow } from '../../core/store/read-now';
-import { selectUserSettings } from '../../core/store/settings/settings.selectors';
+import { SetUserSetting } from '../../core/store/settings/settings.actions';
 import { configureProtocolTest, ProtocolTest, resetProtocolTest } from '../testing/protocol-testing';
 import { openProtocolStart } from './protocol-start';
 import { ProtocolStartDraft, ProtocolStartModal } from './protocol-start.modal';
@@ -59,7 +58,10 @@ describe('ProtocolStartModal', () => {
 
   const drafts = async () => (await t.ofType('IHandover')).filter((doc) => doc['finished'] !== true) as IHandover[];
   const offered = () => [modal.causeFormControl.value, modal.formGroup.get('creator')!.value];
-  const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+  const remembered = () => t.actions.filter((action): action is SetUserSetting => action instanceof SetUserSetting).at(-1)?.payload;
+  // The UI kit's scoped elements hide their light content from textContent; the markup shows it.
+  const text = (selector: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(selector)?.innerHTML.replace(/<[^>]*>/g, '').trim();
 
   it.each([
     ['no last cause, no finished protocol', null, [], ['MovingIn', 'Renter'], ['MovingIn', 'Renter']],
@@ -80,7 +82,7 @@ describe('ProtocolStartModal', () => {
       ['MovingIn', 'Renter'],
       ['MovingOut', 'Renter'],
     ],
-  ])('%s: stores %j at once, offers %j and starts with the offer', async (_case, lastCause, documents, stored, offer) => {
+  ])('%s: stores one cause and role at once, offers another and starts with the offer', async (_case, lastCause, documents, stored, offer) => {
     open({ lastCause: lastCause as IUserSettings['lastCause'] }, documents);
     const [draft] = await drafts();
     expect(draft).toMatchObject({
@@ -98,9 +100,7 @@ describe('ProtocolStartModal', () => {
     const [started] = await drafts();
     expect(started).toMatchObject({ cause: offer[0], creator: { personFk: 'me', role: offer[1] }, participants: [null] });
     expect('toDelete' in started).toBe(false);
-    const user = readNow(t.store, selectUserSettings);
-    expect(user.lastCause).toBe(offer[0]);
-    expect(user.roles).toEqual({ ...roles, moving: offer[1] });
+    expect(remembered()).toEqual({ lastCause: offer[0], roles: { ...roles, moving: offer[1] } });
     expect(dismiss).toHaveBeenCalledWith({ save: true });
     expect(t.nav.navigateRoot).toHaveBeenCalledWith(['protocol', started._id], { animated: true });
   });
@@ -121,8 +121,7 @@ describe('ProtocolStartModal', () => {
     modal.causeChanged('Protocol');
     modal.formGroup.get('creator')!.setValue('Manager');
     await modal.startProtocolCreation();
-    const user = readNow(t.store, selectUserSettings);
-    expect(user).toMatchObject({ lastCause: 'Protocol', roles: { ...roles, moving: 'Manager' } });
+    expect(remembered()).toEqual({ lastCause: 'Protocol', roles: { ...roles, moving: 'Manager' } });
     expect((await drafts())[0]).toMatchObject({ cause: 'Protocol', creator: { personFk: 'me', role: 'Manager' } });
   });
 
