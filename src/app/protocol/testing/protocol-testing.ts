@@ -139,6 +139,7 @@ export function configureProtocolTest(options: ProtocolTestOptions = {}) {
     modalCtrl,
     alertCtrl,
     actionSheetCtrl,
+    loadingCtrl,
     actions,
     documents,
     find: async (id: string) => (await documents()).find((doc) => doc._id === id),
