@@ -263,7 +263,7 @@ describe('ProtocolPage', () => {
       press(alert, answer);
       await vi.advanceTimersByTimeAsync(0);
       expect(!!(await t.find('h1'))).toBe(!deleted);
-      expect(t.nav.navigateRoot.mock.calls.map((call) => call[0])).toEqual(navigations);
+      expect((t.nav.navigateRoot.mock.calls as unknown[][]).map((call) => call[0])).toEqual(navigations);
     });
 
     it('never deletes a protocol finished meanwhile', async () => {
@@ -389,7 +389,7 @@ describe('ProtocolPage', () => {
       await vi.advanceTimersByTimeAsync(300);
       await Promise.all([first, second]);
       expect(documents.presentLoadingWithOptions).toHaveBeenCalledTimes(1);
-      expect(t.nav.navigateRoot.mock.calls.filter((call) => call[0] === '/htmlProtocol/h1')).toHaveLength(1);
+      expect((t.nav.navigateRoot.mock.calls as unknown[][]).filter((call) => call[0] === '/htmlProtocol/h1')).toHaveLength(1);
     });
 
     describe('with a meter read eight days ago', () => {
