@@ -287,7 +287,6 @@ describe('ProtocolPage', () => {
       ['a move-out', 'MovingOut', 'MovingOut', { meta: { createdBy: 'acc' } }, false],
       ['a move-in after a move-in', 'MovingIn', 'MovingIn', { meta: { createdBy: 'acc' } }, false],
     ])('%s: offered %s', async (_case, cause, previousCause, photo, offered) => {
-      const copy = vi.spyOn(TestBed.inject(HandoverService), 'copyImages').mockReturnValue(of({}));
       open([
         me,
         object(),
@@ -296,6 +295,7 @@ describe('ProtocolPage', () => {
         picture('p1', { objectFk: 'room1', handoverId: 'prev', ...photo }),
         protocol({ cause: cause as never, participants: [null] }),
       ]);
+      const copy = vi.spyOn(TestBed.inject(HandoverService), 'copyImages').mockReturnValue(of({}));
       await vi.advanceTimersByTimeAsync(999);
       expect(alerts()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -352,15 +352,20 @@ describe('ProtocolPage', () => {
     });
 
     it.each([
-      ['emptied participants', { participants: [] }, [PARTICIPANTS_REPAIRED], { participants: [{ personFk: 'me', role: 'LandLord' }, { personFk: 'r1', role: 'Renter' }] }],
+      ['emptied participants', { participants: [] }, [PARTICIPANTS_REPAIRED], { participants: [{ personFk: 'me', role: 'Participant' }] }],
       ['participants not set up', { participants: [null] }, [PARTICIPANTS_REPAIRED], { participants: [{ personFk: 'me', role: 'LandLord' }, { personFk: 'r1', role: 'Renter' }] }],
       ['the creator as the bare role LandLord', { creator: 'LandLord' }, [CREATOR_REPAIRED], { creator: { personFk: 'me', role: 'LandLord' } }],
       ['a sale without creator', { cause: 'Sale', creator: undefined }, [CREATOR_REPAIRED], { creator: { personFk: 'me', role: 'Seller' } }],
-      ['no participants and no creator', { participants: [], creator: undefined }, [PARTICIPANTS_REPAIRED, CREATOR_REPAIRED], { creator: { personFk: 'me', role: 'LandLord' } }],
+      [
+        'no participants and no creator',
+        { participants: [], creator: undefined },
+        [PARTICIPANTS_REPAIRED, CREATOR_REPAIRED],
+        { participants: [{ personFk: 'me', role: 'Participant' }], creator: { personFk: 'me', role: 'LandLord' } },
+      ],
     ])('%s: repaired, and created in the same run', async (_case, fields, toasts, repaired) => {
-      open([me, renter, object(), protocol(fields as Partial<IHandover>)]);
-      // The entry's own repair must not do the work of the creation.
-      (page as unknown as { checkOnEntry: () => void }).checkOnEntry = () => undefined;
+      open([me, renter, object(), protocol()]);
+      // As the start card's late field save does: the flaw arrives after the entry's own repair.
+      t.store.dispatch(new UpdateDocument({ ...(await stored()), ...(fields as Partial<IHandover>) }));
       await create();
       expect(t.toasts()).toEqual(toasts);
       expect(await stored()).toMatchObject(repaired);

@@ -770,14 +770,18 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
     });
   }
 
-  /** Each repair runs once per press, the participants' and the creator's alike. */
+  /**
+   * Each repair runs once per press, the participants' and the creator's alike. Repairs write after
+   * the check has given its verdict: a write from inside the check would reach the stream before
+   * the value being checked, and the older value would win.
+   */
   private checkForCreation(handover: IHandover, run: CreationRun): boolean {
     let passed = true;
     if (participantsNeedRepair(handover)) {
       passed = false;
       if (!run.repairedParticipants) {
         run.repairedParticipants = true;
-        void this.fixParticipantsArray();
+        void Promise.resolve().then(() => this.fixParticipantsArray());
         void this.showToast(PARTICIPANTS_REPAIRED, 'danger', 2000);
       }
     }
@@ -785,7 +789,7 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
       passed = false;
       if (!run.repairedCreator) {
         run.repairedCreator = true;
-        this.setHandoverCreator();
+        void Promise.resolve().then(() => this.setHandoverCreator());
         void this.showToast(CREATOR_REPAIRED, 'danger', 2000);
       }
     }
