@@ -624,14 +624,15 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
 
   async addParticipant(): Promise<void> {
     this.createIfNotExist();
+    const handover = this.currentHandover();
+    if (!handover?._id) {
+      return;
+    }
     this.writeFragment('participants');
     const personId = newUuid();
     this.store.dispatch(new AddDocument({ _id: personId, documentType: 'IPerson', role: EPersonType.Participant }));
-    const handover = this.currentHandover();
-    if (handover?._id) {
-      const link: IPersonLink = { personFk: personId, role: EPersonType.Participant };
-      this.store.dispatch(new UpdateDocument({ ...handover, participants: [...(handover.participants ?? []), link] }));
-    }
+    const link: IPersonLink = { personFk: personId, role: EPersonType.Participant };
+    this.store.dispatch(new UpdateDocument({ ...handover, participants: [...(handover.participants ?? []), link] }));
     this.newPersonVisits.personCreated(personId, { handoverId: this._id });
     await this.navCtrl.navigateRoot(['protocol', this._id, 'participant', personId], { animated: true });
   }
@@ -714,9 +715,13 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
       await toast.present();
       return;
     }
+    this.createIfNotExist();
+    // An address that names no protocol has nothing to create.
+    if (!this.currentHandover()) {
+      return;
+    }
     const run: CreationRun = { repairedParticipants: false, repairedCreator: false };
     this.run = run;
-    this.createIfNotExist();
     const id = this._id;
     const decided = await this.checkedCombination(id, run);
     if (!decided) {
