@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
 import { screenshot, startStack } from './harness.mjs';
+import { installRecogniserStandIn } from './speech-stand-in.mjs';
 
 let stack;
 
@@ -17,21 +18,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-/** A recogniser that hears "defekt" once per start. */
-function installRecogniserStandIn() {
-  delete window.SpeechRecognition;
-  window.webkitSpeechRecognition = class {
-    start() {
-      queueMicrotask(() => {
-        const result = Object.assign([{ transcript: 'defekt' }], { isFinal: true });
-        this.onresult?.({ resultIndex: 0, results: [result] });
-        this.onend?.();
-      });
-    }
-    stop() {}
-  };
-}
 
 const protocolPage = (page) => page.locator('ko-protocol-page');
 const editor = (page) => page.locator('ko-text-editor');

@@ -26,10 +26,11 @@ import { KeysModule } from '../../capture/keys/keys.module';
 import { MetersModule } from '../../capture/meters/meters.module';
 import { SharedModule } from '../../core/shared/shared.module';
 import { GetRoomCountLabelPipe } from './get-room-count-label.pipe';
+import { PersonRow } from './person-row.component';
 import { ProtocolPage } from './protocol.page';
 
 @NgModule({
-  declarations: [ProtocolPage, GetRoomCountLabelPipe],
+  declarations: [ProtocolPage, GetRoomCountLabelPipe, PersonRow],
   imports: [
     CommonModule,
     SharedModule,
