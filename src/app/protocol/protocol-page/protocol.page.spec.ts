@@ -239,6 +239,23 @@ describe('ProtocolPage', () => {
       expect(html()).not.toContain('Fassade');
     });
 
+    it('a defect slid away takes its draft photos along, never the photos of a finished protocol', async () => {
+      open([
+        me,
+        object(),
+        protocol(),
+        protocol({ _id: 'done', finished: true } as never),
+        { _id: 'd1', _rev: '1', documentType: 'IDefect', objectFk: 'o1', description: 'Riss' },
+        picture('old', { objectFk: 'd1', handoverId: 'done' }),
+        picture('new', { objectFk: 'd1', handoverId: 'h1' }),
+      ]);
+      page.deleteById('d1', true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await t.find('d1')).toBeUndefined();
+      expect((await t.find('old'))!['fileDeleted']).toBeUndefined();
+      expect((await t.find('new'))!['fileDeleted']).toBe(true);
+    });
+
     it('a removed participant who is the own person keeps the person; an added one nothing else names goes', async () => {
       open([me, object(), protocol({ participants: [{ personFk: 'me', role: 'Participant' }, { personFk: 'p9', role: 'Participant' }] }), { _id: 'p9', _rev: '1', documentType: 'IPerson', role: 'Participant' }]);
       await page.deleteParticipant('me', 'Participant');
