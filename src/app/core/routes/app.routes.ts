@@ -41,6 +41,17 @@ export const appRoutes: Routes = withLockGuard([
       import('../../documents/signature/signature-routing.module').then((m) => m.SignatureRoutingModule),
   },
   {
+    path: 'htmlConfirmation/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../documents/screens/document-screens.module').then((m) => m.HtmlConfirmationRoutingModule),
+  },
+  {
+    path: 'htmlProtocol/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../documents/screens/document-screens.module').then((m) => m.HtmlProtocolRoutingModule),
+  },
+  {
     path: 'protocol/:handoverId',
     canMatch: [onlyBelowGroup],
     children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],

@@ -63,6 +63,8 @@ export class FileService implements LocalFileRemover {
   readonly PICTURES = PICTURE_FOLDER;
   readonly syncFileTypes = ['IFile', 'IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
   readonly uploadProgress$ = new BehaviorSubject<number>(0);
+  /** The protocol (handover id) whose upload `uploadProgress$` follows. */
+  uploadProgressHandoverId?: string;
 
   private readonly filesInUpload = new Set<string>();
   private readonly retriesForFile = new Map<string, number>();
@@ -335,6 +337,12 @@ export class FileService implements LocalFileRemover {
     this.files$ = timer(UPLOAD_INTERVAL_MS, UPLOAD_INTERVAL_MS).subscribe(() => this.uploadPass());
   }
 
+  /** Starts following the upload of a protocol from 0. */
+  resetUploadProgress(handoverId: string | undefined): void {
+    this.uploadProgressHandoverId = handoverId;
+    this.uploadProgress$.next(0);
+  }
+
   unsubscribeFromUploadInterval(): void {
     this.files$?.unsubscribe();
     this.files$ = undefined;
@@ -367,6 +375,7 @@ export class FileService implements LocalFileRemover {
     const html = HTML_KINDS.includes(doc.documentType ?? '');
     const isProtocol = doc.documentType === 'IHandoverHtmlFile';
     if (isProtocol) {
+      this.resetUploadProgress(doc['handoverId']);
       this.uploadStatusService.setStatus('uploading');
     }
     return this.uploader
@@ -403,27 +412,43 @@ export class FileService implements LocalFileRemover {
 
   private afterTransfer(doc: StoredDocument, outcome: UploadOutcome): Observable<UploadOutcome> {
     const id = doc._id as string;
+    const isProtocol = doc.documentType === 'IHandoverHtmlFile';
     this.filesInUpload.delete(id);
     if (outcome === 'failed') {
       this.retryOrStop(doc);
     }
     if (outcome === 'failed' || outcome === 'missing') {
       this.uploadStatusService.setStatus('online');
+      if (isProtocol) {
+        this.uploadProgress$.next(0);
+      }
       return of(outcome);
     }
     if (outcome === 'exists') {
       console.log('FileAlreadyExists: Updating document to synced: true');
     }
-    this.retriesForFile.delete(id);
-    this.updateStored(id, { synced: true });
-    if (doc.documentType !== 'IHandoverHtmlFile') {
+    if (!isProtocol) {
+      this.retriesForFile.delete(id);
+      this.updateStored(id, { synced: true });
       if (outcome === 'exists') {
         this.uploadStatusService.setStatus('online');
       }
       return of(outcome);
     }
-    // The registration is idempotent, so a file the server already held is registered too.
-    return this.registerProtocol(doc).pipe(map(() => outcome));
+    // A protocol counts as uploaded only once it is registered; the registration is idempotent,
+    // so a file the server already held is registered too, and a failed one is tried again.
+    return this.registerProtocol(doc).pipe(
+      map((registered) => {
+        if (!registered) {
+          this.retryOrStop(doc);
+          this.uploadProgress$.next(0);
+          return 'failed' as const;
+        }
+        this.retriesForFile.delete(id);
+        this.updateStored(id, { synced: true });
+        return outcome;
+      }),
+    );
   }
 
   private registerProtocol(doc: StoredDocument): Observable<boolean> {
