@@ -139,6 +139,23 @@ export class DocumentService {
    * a plain one for 20 s. Settles once it shows.
    */
   async presentLoadingWithOptions(seconds?: number): Promise<void> {
+    await this.openLoading(seconds);
+  }
+
+  /**
+   * Closes the overlay of `presentLoadingWithOptions`. Asked for before one shows, it waits and
+   * closes the next one. An overlay that closed itself leaves the flag set.
+   */
+  async dismissLoadingSpinner(): Promise<void> {
+    await firstValueFrom(this.loadingSpinnerCreated$.pipe(filter((created) => created)));
+    const loading = this.loading;
+    const closed = await loading?.dismiss().catch(() => false);
+    if (closed) {
+      this.loadingSpinnerCreated$.next(false);
+    }
+  }
+
+  private async openLoading(seconds?: number): Promise<HTMLIonLoadingElement> {
     const estimate = typeof seconds === 'number' && Number.isFinite(seconds);
     const options: LoadingOptions = {
       spinner: 'crescent',
@@ -155,19 +172,7 @@ export class DocumentService {
     this.loading = loading;
     await loading.present();
     this.loadingSpinnerCreated$.next(true);
-  }
-
-  /**
-   * Closes the overlay of `presentLoadingWithOptions`. Asked for before one shows, it waits and
-   * closes the next one. An overlay that closed itself leaves the flag set.
-   */
-  async dismissLoadingSpinner(): Promise<void> {
-    await firstValueFrom(this.loadingSpinnerCreated$.pipe(filter((created) => created)));
-    const loading = this.loading;
-    const closed = await loading?.dismiss().catch(() => false);
-    if (closed) {
-      this.loadingSpinnerCreated$.next(false);
-    }
+    return loading;
   }
 
   /** Starts a file creation's progress at 0 for that document. */
@@ -231,7 +236,14 @@ export class DocumentService {
    * overlay. "PDF erstellt" only once the file is written; resolves whether it was.
    */
   async generatePdf(id: string, fileName: string, html: string, folder: string): Promise<boolean> {
-    void this.presentLoadingWithOptions();
+    const overlay = this.openLoading().catch(() => undefined);
+    // Its own overlay, closed directly: a close request still waiting from elsewhere may have taken it already.
+    const closeOverlay = async () => {
+      const loading = await overlay;
+      if (await loading?.dismiss().catch(() => false)) {
+        this.loadingSpinnerCreated$.next(false);
+      }
+    };
     try {
       const directory = await this.generateDirectory(id, folder);
       if (!directory) {
@@ -243,13 +255,13 @@ export class DocumentService {
       if (!written || !written.size) {
         throw new Error('The PDF file was not written');
       }
-      await this.dismissLoadingSpinner();
+      await closeOverlay();
       await this.toast('PDF erstellt', 2000);
       this.crashReporter.captureMessage(`[SavedPDF${folder}]`);
       return true;
     } catch (error) {
       console.error(error);
-      await this.dismissLoadingSpinner();
+      await closeOverlay();
       await this.toast('PDF konnte nicht erstellt werden. :(', 2000, 'danger');
       this.crashReporter.captureException(new Error(`[Error] Could not generate PDF with fromData() reason:${describeError(error)}`));
       return false;
