@@ -11,6 +11,6 @@ export async function initZoomSlider(element: HTMLElement, config: ZoomSliderCon
     Object.assign(element, { modules: [Zoom], zoom: config.zoom, cssMode: config.cssMode });
     (element as HTMLElement & { initialize: () => void }).initialize();
   } catch (error) {
-    console.log('The picture zoom is not available', error);
+    console.log('The picture zoom is not available', String(error));
   }
 }
