@@ -30,6 +30,7 @@ export interface ShareState {
 export function shareRows(state: ShareState, result: boolean | undefined, type: ShareType) {
   const { save: p, upload: u, pictures: n } = state;
   const protocol = type === 'Protokoll';
+  const photos = protocol && (n !== 0 || result !== undefined);
   return {
     localSaving: p !== -1 && p !== 1,
     localSaved: p === 1,
@@ -40,10 +41,10 @@ export function shareRows(state: ShareState, result: boolean | undefined, type: 
     cloudOffline: protocol && u !== 1 && n === -1,
     cloudSpinner: protocol && u !== 0 && u !== 1 && n !== -1,
     cloudBar: protocol && u !== 1,
-    photos: protocol && (n !== 0 || result !== undefined),
-    photosDone: result === true,
-    photosOffline: result !== true && n === -1,
-    photosUpload: result !== true && n !== -1 && p === 1 && u === 1,
+    photos,
+    photosDone: photos && result === true,
+    photosOffline: photos && result !== true && n === -1,
+    photosUpload: photos && result !== true && n !== -1 && p === 1 && u === 1,
     pdfEnabled: p === 1,
   };
 }

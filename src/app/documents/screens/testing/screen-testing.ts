@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, ModalController, NavController, PopoverController, ToastController } from '@ionic/angular';
@@ -27,7 +28,7 @@ export interface CreatedOverlay {
  * The document screens on a real store and the real signing service; the document service (its
  * generation and file creation), navigation and overlays are stand-ins the test steers.
  */
-export function configureScreenTestBed(routeId: string, generated: unknown) {
+export function configureScreenTestBed(routeId: string, generated: unknown, providers: Provider[] = []) {
   const crash = recordingCrashReporter();
   const modals: CreatedOverlay[] = [];
   const alerts: any[] = [];
@@ -72,7 +73,16 @@ export function configureScreenTestBed(routeId: string, generated: unknown) {
       ),
       { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ id: routeId })) } },
       { provide: DocumentService, useValue: documentService },
-      { provide: FileService, useValue: { resetUploadProgress: vi.fn(), PROTOCOLS: 'protocols', CONFIRMATIONS: 'landLordConfirmations' } },
+      {
+        provide: FileService,
+        useValue: {
+          resetUploadProgress: vi.fn(),
+          uploadProgress$: new BehaviorSubject(0),
+          uploadProgressHandoverId: undefined,
+          PROTOCOLS: 'protocols',
+          CONFIRMATIONS: 'landLordConfirmations',
+        },
+      },
       { provide: CrashReporter, useValue: crash },
       { provide: ModalController, useValue: overlay(modals, 'modal') },
       { provide: PopoverController, useValue: overlay(popovers, 'popover') },
@@ -80,6 +90,7 @@ export function configureScreenTestBed(routeId: string, generated: unknown) {
       { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
       { provide: NavController, useValue: navController },
       { provide: OUTSIDE_LINKS, useValue: links },
+      ...providers,
     ],
   });
   const store = TestBed.inject(Store);
