@@ -24,7 +24,7 @@ describe('SendErrorModal', () => {
     });
     TestBed.inject(Store).dispatch(new UpdateTokenParsed({ sub: 'account-7' }));
     const fixture = TestBed.createComponent(SendErrorModal);
-    fixture.componentInstance._id = 'handover-1';
+    fixture.componentInstance.id = 'handover-1';
     fixture.detectChanges();
     return { modal: fixture.componentInstance, fixture, messages, toasts, dismiss };
   }

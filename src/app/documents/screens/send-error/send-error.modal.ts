@@ -16,7 +16,7 @@ import { selectTokenParsed } from '../../../core/store/keycloak/keycloak.selecto
 })
 export class SendErrorModal {
   /** The handover's id. */
-  @Input('id') _id = '';
+  @Input() id = '';
 
   readonly formGroup = new FormGroup({
     description: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -42,7 +42,7 @@ export class SendErrorModal {
     const description = this.description.value;
     // Critical, so it reaches support whatever group the user is in.
     this.crashReporter.captureMessage(
-      `[FROM USER] HTML-Protocol-Page handoverId:${this._id} Nachricht: ${description}`,
+      `[FROM USER] HTML-Protocol-Page handoverId:${this.id} Nachricht: ${description}`,
       'critical',
       { keycloakId: claims?.sub ?? '' },
     );
