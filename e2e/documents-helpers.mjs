@@ -2,36 +2,18 @@
 // handovers and confirmations put into the account's remote database, photo files written into
 // the browser's file layer from a page of the app's origin, signatures drawn with the mouse.
 import { randomUUID } from 'node:crypto';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { build } from 'esbuild';
 
 import { eventually } from './accounts.mjs';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { pageScript } from './harness.mjs';
 
 let filesBundle;
 
 /** The app's own file layer (Capacitor's browser implementation) as a script for a page of the app's origin. */
-async function deviceFilesScript() {
-  filesBundle ??= build({
-    stdin: {
-      contents: `
-        import { CapacitorDeviceFiles } from './src/app/core/platform/files/capacitor-device-files';
-        window.e2eDeviceFiles = new CapacitorDeviceFiles();
-      `,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },
-    logLevel: 'silent',
-  }).then((result) => result.outputFiles[0].text);
+function deviceFilesScript() {
+  filesBundle ??= pageScript(`
+    import { CapacitorDeviceFiles } from './src/app/core/platform/files/capacitor-device-files';
+    window.e2eDeviceFiles = new CapacitorDeviceFiles();
+  `);
   return filesBundle;
 }
 

@@ -1,12 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController, ToastController } from '@ionic/angular';
 import { Store, provideStore } from '@ngrx/store';
 import { firstValueFrom, toArray } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, defaultDeploymentConfig } from '../core/config/deployment-config';
 import { CrashReporter } from '../core/crash-reporter/crash-reporter.service';
 import { recordingCrashReporter } from '../core/database/database-testing';
+import { UserDatabaseService } from '../core/database/user-database.service';
 import { DeviceService } from '../core/platform/device/device.service';
+import { DEVICE_FILES } from '../core/platform/files/device-files';
+import { MemoryDeviceFiles } from '../core/platform/files/memory-device-files';
+import { NetworkService } from '../core/platform/network/network.service';
 import { FileService } from '../core/services/file.service';
 import { relativeFilePath } from '../core/services/file-paths';
 import { DocumentLoaded, UpdateDocumentSuccess } from '../core/store/document/document.actions';
@@ -51,7 +55,20 @@ describe('DocumentService', () => {
         },
         { provide: DeviceService, useValue: { appVersion: async () => '8.5.2' } },
         { provide: CrashReporter, useValue: crash },
-        { provide: LoadingController, useValue: { getTop: async () => ({ dismiss: async () => void dismissed.push('overlay') }) } },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () =>
+              Object.assign(document.createElement('ion-loading'), {
+                present: async () => undefined,
+                dismiss: async () => (dismissed.push('overlay'), true),
+              }),
+          },
+        },
+        { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
+        { provide: UserDatabaseService, useValue: {} },
+        { provide: NetworkService, useValue: { isOnline: () => true } },
+        { provide: DEVICE_FILES, useValue: new MemoryDeviceFiles('/data/') },
       ],
     });
     store = TestBed.inject(Store);
@@ -71,6 +88,8 @@ describe('DocumentService', () => {
     const photo = world.picture(r._id, { handoverId: handover._id });
     const results: string[] = [];
     let completed = false;
+    // The protocol screen opened the overlay before it navigated here.
+    await service.presentLoadingWithOptions(12);
     service.generateHtmlProtocol(handover._id).subscribe({
       next: (parts) => results.push(parts.complete),
       complete: () => (completed = true),
@@ -92,7 +111,7 @@ describe('DocumentService', () => {
     await wait(300);
     expect(results.length).toBe(1);
     expect(service.handoverPictureIds).toEqual({ handoverId: handover._id, pictureIds: [photo._id] });
-    expect(dismissed.length).toBeGreaterThanOrEqual(1);
+    expect(dismissed).toEqual(['overlay']);
   });
 
   it('shows pictures of other accounts only once they are synced, by the signed-in account', async () => {

@@ -23,7 +23,7 @@ import { LocalFileRemover } from '../database/database.ports';
 import { newUuid } from '../models/ids';
 import { DEVICE_FILES, DeviceFileEntry, DeviceFiles, splitPath } from '../platform/files/device-files';
 import { NetworkService } from '../platform/network/network.service';
-import { FILE_UPLOADER, FileUploader, UploadFailure } from '../platform/upload/file-uploader';
+import { FILE_UPLOADER, FileUploader, uploadFailureKind } from '../platform/upload/file-uploader';
 import { AddDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
 import { selectDocumentById, selectDocumentsByType } from '../store/document/document.selectors';
 import { selectAuthenticated } from '../store/keycloak/keycloak.selectors';
@@ -395,20 +395,11 @@ export class FileService implements LocalFileRemover {
         filter((event) => event.type === 'done'),
         take(1),
         map(() => 'uploaded' as const),
-        catchError((error: unknown) => of(this.failureOutcome(error))),
+        catchError((error: unknown) => of<UploadOutcome>(uploadFailureKind(error))),
         mergeMap((outcome) => this.afterTransfer(doc, outcome)),
       );
   }
 
-  private failureOutcome(error: unknown): UploadOutcome {
-    if (error instanceof UploadFailure && error.reason === 'http' && error.status === 409) {
-      return 'exists';
-    }
-    if (error instanceof UploadFailure && error.reason === 'missing-file') {
-      return 'missing';
-    }
-    return 'failed';
-  }
 
   private afterTransfer(doc: StoredDocument, outcome: UploadOutcome): Observable<UploadOutcome> {
     const id = doc._id as string;
@@ -493,8 +484,8 @@ export class FileService implements LocalFileRemover {
       .catch(() => undefined);
   }
 
-  /** Changes fields of the document as the store holds it now, so no newer change is overwritten. */
-  private updateStored(id: string, changes: Partial<StoredDocument>): void {
+  /** Changes fields of the document as the store holds it now, so no newer change is overwritten; a deleted one is skipped. */
+  updateStored(id: string, changes: Partial<StoredDocument>): void {
     const current = this.snapshot(selectDocumentById(id));
     if (current?._id) {
       this.store.dispatch(new UpdateDocument({ ...current, ...changes }));

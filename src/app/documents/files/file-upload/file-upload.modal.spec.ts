@@ -56,8 +56,15 @@ describe('FileUploadModal', () => {
           useValue: { get: (path: string) => (held.has(path.split('/')[1]) ? of(true) : throwError(() => new Error('404'))) },
         },
         {
+          // The real writing of outcomes onto the stored pictures; paths and address as on a device.
           provide: FileService,
-          useValue: { apiUrl: 'https://api.test/9.0', getPath: async (doc: StoredDocument) => `/DATA/Pictures/kelvo.velmora/${doc['fileName']}` },
+          useFactory: (store: Store) =>
+            Object.assign(Object.create(FileService.prototype), {
+              store,
+              apiUrl: 'https://api.test/9.0',
+              getPath: async (doc: StoredDocument) => `/DATA/Pictures/kelvo.velmora/${doc['fileName']}`,
+            }),
+          deps: [Store],
         },
         {
           provide: FILE_UPLOADER,

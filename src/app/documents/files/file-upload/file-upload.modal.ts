@@ -1,16 +1,16 @@
 import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { BehaviorSubject, firstValueFrom, Subscription, take } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, Subscription } from 'rxjs';
 
 import { CrashReporter } from '../../../core/crash-reporter/crash-reporter.service';
 import { IPictureFile } from '../../../core/models/documents';
-import { FILE_UPLOADER, FileUploader, UploadFailure } from '../../../core/platform/upload/file-uploader';
+import { FILE_UPLOADER, FileUploader, uploadFailureKind } from '../../../core/platform/upload/file-uploader';
 import { ApiService } from '../../../core/services/api.service';
 import { FileService } from '../../../core/services/file.service';
 import { KeycloakService } from '../../../core/services/keycloak.service';
-import { StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
-import { selectDocumentById, selectDocumentsByOptions } from '../../../core/store/document/document.selectors';
+import { StoredDocument } from '../../../core/store/document/document.actions';
+import { selectDocumentsByOptions } from '../../../core/store/document/document.selectors';
 import { selectTokenParsed } from '../../../core/store/keycloak/keycloak.selectors';
 
 export const FILE_UPLOAD_MODAL_ID = 'FileUploadModalComponent';
@@ -182,26 +182,15 @@ export class FileUploadModal implements OnInit, OnDestroy {
     this.finished = true;
     this.transfer?.unsubscribe();
     this.abortCurrent?.();
+    // Onto each picture as the store holds it now, so a change made meanwhile is kept.
     for (const id of this.succeeded) {
-      this.writeOutcome(id, { synced: true });
+      this.fileService.updateStored(id, { synced: true });
     }
     for (const [id, { missing }] of this.failed) {
-      this.writeOutcome(id, missing ? { noSync: true, stopRetry: true } : { stopRetry: true });
+      this.fileService.updateStored(id, missing ? { noSync: true, stopRetry: true } : { stopRetry: true });
     }
     const allDone = this.failed.size === 0 && this.succeeded.length === this.total;
     await this.modalController.dismiss(allDone, undefined, FILE_UPLOAD_MODAL_ID).catch(() => false);
-  }
-
-  /** Onto the picture as the store holds it now, so a change made meanwhile is kept; a deleted one is skipped. */
-  private writeOutcome(id: string, flags: Partial<StoredDocument>): void {
-    let doc: StoredDocument | null = null;
-    this.store
-      .select(selectDocumentById(id))
-      .pipe(take(1))
-      .subscribe((current) => (doc = current));
-    if (doc?.['_id']) {
-      this.store.dispatch(new UpdateDocument({ ...(doc as StoredDocument), ...flags }));
-    }
   }
 
   private async toast(message: string): Promise<void> {
@@ -213,11 +202,6 @@ export class FileUploadModal implements OnInit, OnDestroy {
 const NO_ANSWER = Symbol('no answer');
 
 function failureOutcome(error: unknown): Outcome {
-  if (error instanceof UploadFailure && error.reason === 'http' && error.status === 409) {
-    return 'success';
-  }
-  if (error instanceof UploadFailure && error.reason === 'missing-file') {
-    return 'missing';
-  }
-  return 'failed';
+  const kind = uploadFailureKind(error);
+  return kind === 'exists' ? 'success' : kind;
 }

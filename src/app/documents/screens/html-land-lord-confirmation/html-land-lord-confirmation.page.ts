@@ -1,18 +1,17 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, pencil, shareOutline } from 'ionicons/icons';
-import { BehaviorSubject, firstValueFrom, map, Subscription } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, map } from 'rxjs';
 
 import { CrashReporter } from '../../../core/crash-reporter/crash-reporter.service';
 import { ILandLordConfirmation, IPerson } from '../../../core/models/documents';
 import { UpdateDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentById } from '../../../core/store/document/document.selectors';
 import { DocumentService } from '../../document.service';
-import { CREATOR_KEY, DocumentSigningService } from '../../signature/document-signing.service';
-import { ProtocolShareModal } from '../protocol-share/protocol-share.modal';
+import { CREATOR_KEY } from '../../signature/document-signing.service';
+import { DocumentScreen } from '../document-screen';
 import { confirmationBaseName } from './file-name';
 
 /** The generated landlord confirmation, signed here by its creator and then stored. */
@@ -22,51 +21,26 @@ import { confirmationBaseName } from './file-name';
   styleUrl: './html-land-lord-confirmation.page.scss',
   standalone: false,
 })
-export class HtmlLandLordConfirmation implements OnInit, OnDestroy {
+export class HtmlLandLordConfirmation extends DocumentScreen implements OnInit {
   landLordConfirmationId = '';
   html?: string;
-  readonly finished$ = new BehaviorSubject<boolean>(false);
-
-  @ViewChild('fab') fab?: ElementRef<HTMLIonFabElement>;
-
-  private readonly subscriptions = new Subscription();
-  private contentElement?: HTMLElement;
-
-  @ViewChild('content')
-  set content(element: ElementRef<HTMLElement> | undefined) {
-    this.contentElement = element?.nativeElement;
-    this.signing.showDocument(this.contentElement ?? null);
-  }
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly store: Store,
     private readonly documentService: DocumentService,
-    private readonly signing: DocumentSigningService,
     private readonly crashReporter: CrashReporter,
-    private readonly modalController: ModalController,
-    private readonly navController: NavController,
     private readonly changeDetector: ChangeDetectorRef,
   ) {
+    super();
     addIcons({ arrowBack, pencil, shareOutline });
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.signing.allSigned$.subscribe((allSigned) => {
-        if (allSigned && this.html) {
-          void this.createLandLordConfirmation();
-        }
-      }),
-    );
+    this.storeWhenAllSigned(() => !!this.html, () => this.createLandLordConfirmation());
     this.subscriptions.add(
       this.route.paramMap.pipe(map((params) => params.get('id') ?? '')).subscribe((id) => this.showConfirmation(id)),
     );
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.signing.showDocument(null);
   }
 
   private showConfirmation(id: string): void {
@@ -123,21 +97,7 @@ export class HtmlLandLordConfirmation implements OnInit, OnDestroy {
   }
 
   async openShareModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: ProtocolShareModal,
-      componentProps: { id: this.landLordConfirmationId, type: 'Wohnungsgeberbestätigung' },
-      cssClass: 'shareModalWrapper',
-      backdropDismiss: true,
-      mode: 'ios',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-    });
-    await modal.present();
-  }
-
-  done(): Promise<boolean> {
-    return this.navController.navigateRoot('/main/home');
+    await this.presentShareModal(this.landLordConfirmationId, 'Wohnungsgeberbestätigung');
   }
 
   back(): void {

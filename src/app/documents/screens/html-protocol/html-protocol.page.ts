@@ -1,10 +1,10 @@
 import { ChangeDetectorRef, Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, ModalController, NavController, PopoverController } from '@ionic/angular';
+import { AlertController, PopoverController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, pencil, shareOutline } from 'ionicons/icons';
-import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, Observable, of, shareReplay, Subscription, switchMap, take, tap } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, Observable, of, shareReplay, switchMap, tap } from 'rxjs';
 
 import { CrashReporter } from '../../../core/crash-reporter/crash-reporter.service';
 import { IHandover, IHandoverObject, IPerson, IPersonLink } from '../../../core/models/documents';
@@ -16,10 +16,10 @@ import { SetUserSetting } from '../../../core/store/settings/settings.actions';
 import { selectUserSettings } from '../../../core/store/settings/settings.selectors';
 import { DocumentService } from '../../document.service';
 import { ProtocolHtmlParts } from '../../html/protocol-source-data';
-import { CREATOR_KEY, DocumentSigningService, Signer, signingPlaceholder } from '../../signature/document-signing.service';
+import { CREATOR_KEY, Signer, signingPlaceholder } from '../../signature/document-signing.service';
 import { DocumentClicks } from '../document-clicks';
 import { initZoomSlider } from '../zoom-slider';
-import { ProtocolShareModal } from '../protocol-share/protocol-share.modal';
+import { DocumentScreen } from '../document-screen';
 import { finishStoredProtocol, personLinks, protocolArchiveNames } from './protocol-storing';
 
 export const REVIEW_DELAY_MS = 3000;
@@ -35,7 +35,7 @@ export function endMarker(handoverId: string): string {
   styleUrl: './html-protocol.page.scss',
   standalone: false,
 })
-export class HtmlProtocolPage implements OnInit, OnDestroy {
+export class HtmlProtocolPage extends DocumentScreen implements OnInit, OnDestroy {
   handoverId = '';
   html?: ProtocolHtmlParts;
   handover$!: Observable<IHandover>;
@@ -43,10 +43,7 @@ export class HtmlProtocolPage implements OnInit, OnDestroy {
   creator?: Signer;
   personSignedInitialized = false;
   readonly generatePdfButtonDisabled$ = new BehaviorSubject<boolean>(true);
-  readonly finished$ = new BehaviorSubject<boolean>(false);
   readonly config = { zoom: true, cssMode: true };
-
-  @ViewChild('fab') fab?: ElementRef<HTMLIonFabElement>;
 
   @ViewChild('slider')
   set slider(element: ElementRef<HTMLElement> | undefined) {
@@ -55,33 +52,23 @@ export class HtmlProtocolPage implements OnInit, OnDestroy {
     }
   }
 
-  private readonly subscriptions = new Subscription();
   private readonly clicks: DocumentClicks;
   private creating = false;
-  private contentElement?: HTMLElement;
-
-  @ViewChild('content')
-  set content(element: ElementRef<HTMLElement> | undefined) {
-    this.contentElement = element?.nativeElement;
-    this.signing.showDocument(this.contentElement ?? null);
-  }
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly store: Store,
     private readonly documentService: DocumentService,
-    private readonly signing: DocumentSigningService,
     private readonly fileService: FileService,
     private readonly crashReporter: CrashReporter,
-    private readonly modalController: ModalController,
     private readonly popoverController: PopoverController,
     private readonly alertController: AlertController,
-    private readonly navController: NavController,
     private readonly changeDetector: ChangeDetectorRef,
-    private readonly host: ElementRef<HTMLElement>,
+    host: ElementRef<HTMLElement>,
     @Inject(OUTSIDE_LINKS) private readonly links: OutsideLinksPort,
     zone: NgZone,
   ) {
+    super();
     addIcons({ arrowBack, ellipsisVertical, pencil, shareOutline });
     this.clicks = new DocumentClicks(host.nativeElement, zone, links, {
       onCancel: () => {
@@ -92,24 +79,16 @@ export class HtmlProtocolPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.signing.allSigned$.subscribe((allSigned) => {
-        // A true left from an earlier document arrives before this document is shown.
-        if (allSigned && this.html) {
-          void this.createProtocol();
-        }
-      }),
-    );
+    this.storeWhenAllSigned(() => !!this.html, () => this.createProtocol());
     this.subscriptions.add(
       this.route.paramMap.pipe(map((params) => params.get('id') ?? '')).subscribe((id) => this.showProtocol(id)),
     );
     this.clicks.install();
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.clicks.remove();
-    this.signing.showDocument(null);
   }
 
   private showProtocol(id: string): void {
@@ -274,18 +253,8 @@ export class HtmlProtocolPage implements OnInit, OnDestroy {
   }
 
   async openShareModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: ProtocolShareModal,
-      componentProps: { id: this.handoverId, type: 'Protokoll' },
-      cssClass: 'shareModalWrapper',
-      backdropDismiss: true,
-      mode: 'ios',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-    });
+    const modal = await this.presentShareModal(this.handoverId, 'Protokoll');
     void modal.onDidDismiss().then(() => setTimeout(() => void this.askForReview(), REVIEW_DELAY_MS));
-    await modal.present();
   }
 
   async askForReview(): Promise<void> {
@@ -308,10 +277,6 @@ export class HtmlProtocolPage implements OnInit, OnDestroy {
   async rateApp(): Promise<void> {
     this.store.dispatch(new SetUserSetting({ askForReview: false }));
     await this.links.openStorePage();
-  }
-
-  done(): Promise<boolean> {
-    return this.navController.navigateRoot('/main/home');
   }
 
   back(): void {
