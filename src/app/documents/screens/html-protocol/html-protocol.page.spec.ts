@@ -30,6 +30,7 @@ function handover(fields: Record<string, unknown> = {}) {
       { personFk: RENTER, role: 'Renter' },
       { personFk: GONE, role: 'Others' },
       { personFk: THIRD, role: 'Others' },
+      { personFk: RENTER, role: 'Others' },
     ],
     ...fields,
   };
@@ -71,7 +72,7 @@ async function mount(docs = [handover(), object, ...people], { earlierDocumentSi
 }
 
 describe('HtmlProtocolPage', () => {
-  it('lists the signers: "PROTOKOLL ERSTELLEN", the other participants reversed, the creator last', async () => {
+  it('lists the signers: "PROTOKOLL ERSTELLEN", the other participants reversed (each person once), the creator last', async () => {
     const { labels } = await mount();
     expect(labels()).toEqual(['PROTOKOLL ERSTELLEN', 'Theo Zeuge', 'Max Roth', 'Lena Vogt']);
   });
@@ -127,7 +128,7 @@ describe('HtmlProtocolPage', () => {
 
     expect(stored(H)?.['finished']).toBe(changed ? true : undefined);
     expect(stored(H)?.['participants'].map((link: any) => link.personFk)).toEqual(
-      changed ? [CREATOR, RENTER, THIRD] : [CREATOR, RENTER, GONE, THIRD],
+      changed ? [CREATOR, RENTER, THIRD, RENTER] : [CREATOR, RENTER, GONE, THIRD, RENTER],
     );
     expect(stored(OBJECT)?.['persons'].map((link: any) => link.role)).toEqual(changed ? ['Owner'] : ['Renter', 'Owner']);
   });
@@ -156,6 +157,30 @@ describe('HtmlProtocolPage', () => {
     expect(documentService.dismissLoadingSpinner).toHaveBeenCalled();
     expect(crash.exceptions).toEqual([`'[Error] Could not get signedProtocolHtml for protocol creation' handoverId: ${H}`]);
     expect(page.finished$.value).toBe(false);
+  });
+
+  it.each([
+    ['Nein, danke', true, false],
+    ['Später', false, false],
+    ['bewerten', true, true],
+  ])('the review prompt: "%s" declines later prompts: %s', async (button, stopped, storeOpened) => {
+    const { page, alerts, links, store } = await mount();
+    const dispatch = vi.spyOn(store, 'dispatch');
+    await page.askForReview();
+    expect(alerts[0].options).toMatchObject({ header: 'App bewerten?', subHeader: 'Wir freuen uns über eine Bewertung' });
+    expect(alerts[0].options.buttons.map((b: any) => b.text)).toEqual(['Nein, danke', 'Später', 'bewerten']);
+    alerts[0].options.buttons.find((b: any) => b.text === button).handler?.();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(dispatch.mock.calls.some(([action]: any) => action.payload?.askForReview === false)).toBe(stopped);
+    expect(links.openStorePage).toHaveBeenCalledTimes(storeOpened ? 1 : 0);
+  });
+
+  it('asks for no review once the user declined', async () => {
+    const bed = configureScreenTestBed(H, { complete, firstPart: complete, secondPart: '' });
+    bed.load([handover(), object, ...people], { askForReview: false });
+    const page = TestBed.createComponent(HtmlProtocolPage).componentInstance;
+    await page.askForReview();
+    expect(bed.alerts).toEqual([]);
   });
 
   describe('clicks', () => {
