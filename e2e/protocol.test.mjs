@@ -145,22 +145,18 @@ describe('protocol road', { concurrency: false }, () => {
     await protocolPage(page).locator('ko-meter-list').getByText('42', { exact: false }).or(protocolPage(page).locator('ko-meter-list input')).first().waitFor({ timeout: 30000 });
     const before = (await stored()).date;
     await protocolPage(page).locator('.koCreateProtocol ion-button').click();
-    await page.locator('ion-toast', { hasText: 'Zählerstände unvollständig oder nicht aktuell' }).waitFor({ timeout: 20000 });
-    const generated = await Promise.race([
-      page.waitForURL(new RegExp(`/htmlProtocol/${handoverId}$`), { timeout: 20000 }).then(() => true),
-      // Without the generated-protocol screen the router says so, and no overlay stays behind.
-      page.locator('ion-toast', { hasText: 'noch nicht verfügbar' }).waitFor({ timeout: 20000 }).then(() => false),
-    ]);
+    const warning = page.locator('ion-toast', { hasText: 'Zählerstände unvollständig oder nicht aktuell' });
+    await warning.waitFor({ timeout: 20000 });
+    await page.waitForURL(new RegExp(`/htmlProtocol/${handoverId}$`), { timeout: 20000 });
+    await page.locator('ko-html-protocol-page .content', { hasText: 'Gartenhaus' }).waitFor({ timeout: 30000 });
     const stamped = await eventually(stored, (doc) => doc?.date && doc.date !== before);
     assert.match(stamped.date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     await screenshot(page, 'protocol-created');
-    if (generated) {
-      await page.goBack();
-      await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - Auszug' }).waitFor({ timeout: 20000 });
-    } else {
-      await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 10000 });
-      assert.equal(new URL(page.url()).pathname, `/protocol/${handoverId}`);
-    }
+    // The warning's "Zurück" leads back to the protocol screen, with no overlay left.
+    await warning.locator('button', { hasText: 'Zurück' }).click();
+    await page.waitForURL(new RegExp(`/protocol/${handoverId}$`), { timeout: 20000 });
+    await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - Auszug' }).waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 10000 });
 
     // Keep the draft, resume it from the home screen, then delete it.
     await protocolPage(page).locator('#protocolBack').click();
