@@ -152,8 +152,14 @@ describe('protocol road', { concurrency: false }, () => {
     const stamped = await eventually(stored, (doc) => doc?.date && doc.date !== before);
     assert.match(stamped.date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     await screenshot(page, 'protocol-created');
-    // The warning's "Zurück" leads back to the protocol screen, with no overlay left.
+    await page.goBack();
+    await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - Auszug' }).waitFor({ timeout: 20000 });
+
+    // Pressed again, the warning's "Zurück" leads back from the generated protocol, with no overlay left.
+    await warning.waitFor({ state: 'detached', timeout: 20000 });
+    await protocolPage(page).locator('.koCreateProtocol ion-button').click();
     await warning.locator('button', { hasText: 'Zurück' }).click();
+    await page.waitForURL(new RegExp(`/htmlProtocol/${handoverId}$`), { timeout: 20000 });
     await page.waitForURL(new RegExp(`/protocol/${handoverId}$`), { timeout: 20000 });
     await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - Auszug' }).waitFor({ timeout: 20000 });
     await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 10000 });

@@ -421,11 +421,19 @@ describe('ProtocolPage', () => {
         buttons: Array<{ text: string; role: string; handler: () => void }>;
       });
 
-      it('warns; "Zurück" closes the overlay and goes back to the protocol', async () => {
+      it('warns; "Zurück", even tapped before the generated protocol has opened, closes the overlay and goes back', async () => {
         open([...complete(), meter]);
-        await create();
+        let opened!: (navigated: boolean) => void;
+        t.nav.navigateRoot.mockImplementation(() => new Promise<boolean>((resolve) => (opened = resolve)));
+        const done = page.createProtocol();
+        await vi.advanceTimersByTimeAsync(300);
         expect(zurück()).toMatchObject({ color: 'dark', duration: 3000, buttons: [{ text: 'Zurück', role: 'cancel' }] });
         zurück().buttons[0].handler();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(t.nav.back).not.toHaveBeenCalled();
+        opened(true);
+        await done;
+        await vi.advanceTimersByTimeAsync(0);
         expect(t.loadingCtrl.dismiss).toHaveBeenCalled();
         expect(t.nav.back).toHaveBeenCalledWith({ animated: false });
       });
@@ -436,7 +444,9 @@ describe('ProtocolPage', () => {
         await create();
         expect(documents.dismissLoadingSpinner).toHaveBeenCalledTimes(1);
         zurück().buttons[0].handler();
+        await vi.advanceTimersByTimeAsync(0);
         expect(t.nav.back).not.toHaveBeenCalled();
+        expect(t.loadingCtrl.dismiss).not.toHaveBeenCalled();
         // The next press is a run of its own.
         await create();
         expect(documents.presentLoadingWithOptions).toHaveBeenCalledTimes(2);

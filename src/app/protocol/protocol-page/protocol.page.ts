@@ -91,6 +91,8 @@ export interface RoomRow {
 interface CreationRun {
   /** Set once the navigation to the generated protocol has settled. */
   navigated?: boolean;
+  /** Settles with whether the generated protocol opened; a "Zurück" tapped before that waits for it. */
+  navigation?: Promise<boolean>;
   repairedParticipants: boolean;
   repairedCreator: boolean;
 }
@@ -731,11 +733,16 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
     const { handover, count } = decided;
     console.log('PictureCount', count);
     this.crashReporter.captureMessage(`[CreateProtocol] id:${handover._id} with ${count} Pictures`);
+    let settle!: (navigated: boolean) => void;
+    run.navigation = new Promise<boolean>((resolve) => (settle = resolve));
     const shown = this.documentService.presentLoadingWithOptions(overlaySeconds(count));
     void this.checkMeters(handover.handoverObjectFk ?? '', run);
     await shown;
-    const navigated = await this.navCtrl.navigateRoot('/htmlProtocol/' + id, { animated: true }).catch(() => false);
-    run.navigated = navigated !== false;
+    run.navigated = await this.navCtrl
+      .navigateRoot('/htmlProtocol/' + id, { animated: true })
+      .then((navigated) => navigated !== false)
+      .catch(() => false);
+    settle(run.navigated);
     if (!run.navigated) {
       await this.documentService.dismissLoadingSpinner();
     }
@@ -849,11 +856,13 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
           text: 'Zurück',
           role: 'cancel',
           handler: () => {
-            // Without a navigation there is no generated protocol to leave.
-            if (run.navigated === true) {
-              void this.loadingCtrl.dismiss().catch(() => undefined);
-              this.navCtrl.back({ animated: false });
-            }
+            // Back from the generated protocol once it opened; without it there is nothing to leave.
+            void run.navigation?.then((navigated) => {
+              if (navigated) {
+                void this.loadingCtrl.dismiss().catch(() => undefined);
+                this.navCtrl.back({ animated: false });
+              }
+            });
           },
         },
       ],
