@@ -157,10 +157,12 @@ describe('protocol road', { concurrency: false }, () => {
 
     // Pressed again, the warning's "Zurück" leads back from the generated protocol, with no overlay left.
     await warning.waitFor({ state: 'detached', timeout: 20000 });
+    const visited = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && visited.push(new URL(frame.url()).pathname));
     await protocolPage(page).locator('.koCreateProtocol ion-button').click();
     await warning.locator('button', { hasText: 'Zurück' }).click();
-    await page.waitForURL(new RegExp(`/htmlProtocol/${handoverId}$`), { timeout: 20000 });
-    await page.waitForURL(new RegExp(`/protocol/${handoverId}$`), { timeout: 20000 });
+    await eventually(async () => visited, (paths) => paths.at(-1) === `/protocol/${handoverId}`);
+    assert.ok(visited.includes(`/htmlProtocol/${handoverId}`), `went through the generated protocol: ${visited}`);
     await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - Auszug' }).waitFor({ timeout: 20000 });
     await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 10000 });
 
