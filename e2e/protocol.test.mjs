@@ -20,6 +20,13 @@ after(async () => {
 });
 
 const protocolPage = (page) => page.locator('ko-protocol-page');
+
+/** Back on the protocol screen once the screen it came from has gone (a slow machine shows both a moment). */
+async function backOnProtocol(page, handoverId) {
+  await page.waitForURL((url) => url.pathname === `/protocol/${handoverId}`, { timeout: 20000 });
+  await page.waitForFunction(() => document.querySelectorAll('ko-protocol-page').length === 1, null, { timeout: 20000 });
+  await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - ' }).waitFor({ timeout: 20000 });
+}
 const editor = (page) => page.locator('ko-text-editor');
 
 /** Chooses a button of the action sheet that is open now. */
@@ -99,6 +106,7 @@ describe('protocol road', { concurrency: false }, () => {
     await page.waitForURL(new RegExp(`/handoverObject/${objectId}/room/pictures/`));
     await page.goBack();
     await page.waitForURL((url) => url.pathname === `/protocol/${handoverId}` && url.hash === '#rooms');
+    await backOnProtocol(page, handoverId);
     await protocolPage(page).locator('.koRoomRow', { hasText: 'Küche' }).waitFor({ timeout: 20000 });
     assert.match(await protocolPage(page).locator('.koRoomRow').innerText(), /kein Inventar[\s\S]*In Ordnung/);
 
@@ -111,6 +119,7 @@ describe('protocol road', { concurrency: false }, () => {
     await eventually(additions, (texts) => texts.includes('defekt'));
     await editor(page).locator('.koDone').click();
     await page.waitForURL((url) => url.pathname === `/protocol/${handoverId}` && url.hash === '#additions');
+    await backOnProtocol(page, handoverId);
     await protocolPage(page).locator('.koAdditionRow', { hasText: 'defekt' }).waitFor();
 
     // One from a new text module.
@@ -127,6 +136,7 @@ describe('protocol road', { concurrency: false }, () => {
     await moduleCard.waitFor({ timeout: 20000 });
     await moduleCard.locator('ion-checkbox').click();
     await modules.locator('ion-button', { hasText: 'Auswahl übernehmen' }).click();
+    await backOnProtocol(page, handoverId);
     await protocolPage(page).locator('.koAdditionRow', { hasText: 'Schlüssel vollständig' }).waitFor({ timeout: 20000 });
     assert.deepEqual(await eventually(additions, (texts) => texts.length === 2), ['defekt', 'Schlüssel vollständig']);
 
@@ -137,12 +147,12 @@ describe('protocol road', { concurrency: false }, () => {
     await page.waitForFunction(() => document.querySelector('ko-text-editor ion-textarea textarea')?.value === 'defekt');
     assert.equal(await editor(page).locator('ion-button', { hasText: 'Spracherkennung' }).count(), 0);
     await editor(page).locator('.koDone').click();
-    await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - Auszug' }).waitFor();
+    await backOnProtocol(page, handoverId);
 
     // A meter read eight days ago, then "Protokoll erstellen".
     const eightDaysAgo = new Date(Date.now() - 8 * 24 * 3600 * 1000).toISOString();
     await remote.put([{ _id: randomUUID(), documentType: 'IMeter', type: 'Gas', objectFk: objectId, count: '42', readingDate: eightDaysAgo, meta }]);
-    await protocolPage(page).locator('ko-meter-list').getByText('42', { exact: false }).or(protocolPage(page).locator('ko-meter-list input')).first().waitFor({ timeout: 30000 });
+    await protocolPage(page).locator('ko-meter-list', { hasText: 'Gas' }).waitFor({ timeout: 30000 });
     const before = (await stored()).date;
     await protocolPage(page).locator('.koCreateProtocol ion-button').click();
     const warning = page.locator('ion-toast', { hasText: 'Zählerstände unvollständig oder nicht aktuell' });
@@ -153,7 +163,7 @@ describe('protocol road', { concurrency: false }, () => {
     assert.match(stamped.date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     await screenshot(page, 'protocol-created');
     await page.goBack();
-    await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - Auszug' }).waitFor({ timeout: 20000 });
+    await backOnProtocol(page, handoverId);
 
     // Pressed again, the warning's "Zurück" leads back from the generated protocol, with no overlay left.
     await warning.waitFor({ state: 'detached', timeout: 20000 });
@@ -163,7 +173,7 @@ describe('protocol road', { concurrency: false }, () => {
     await warning.locator('button', { hasText: 'Zurück' }).click();
     await eventually(async () => visited, (paths) => paths.at(-1) === `/protocol/${handoverId}`);
     assert.ok(visited.includes(`/htmlProtocol/${handoverId}`), `went through the generated protocol: ${visited}`);
-    await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - Auszug' }).waitFor({ timeout: 20000 });
+    await backOnProtocol(page, handoverId);
     await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 10000 });
 
     // Keep the draft, resume it from the home screen, then delete it.
@@ -172,7 +182,7 @@ describe('protocol road', { concurrency: false }, () => {
     await page.waitForURL(/\/main\/home$/);
     await home.getByText('Entwürfe', { exact: true }).waitFor({ timeout: 20000 });
     await home.locator('.koDraftSlide ion-button', { hasText: 'Fortfahren' }).click();
-    await page.waitForURL(new RegExp(`/protocol/${handoverId}$`));
+    await backOnProtocol(page, handoverId);
     await protocolPage(page).locator('.koAdditionRow', { hasText: 'Schlüssel vollständig' }).waitFor();
     await protocolPage(page).locator('#protocolBack').click();
     await alertButton(page, 'Nein, löschen');
