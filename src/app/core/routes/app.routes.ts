@@ -32,7 +32,39 @@ export const appRoutes: Routes = withLockGuard([
   {
     path: 'handoverObject/:handoverObjectId',
     canMatch: [onlyBelowGroup],
-    children: [{ path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' }],
+    children: [
+      {
+        path: 'room/:segment/:roomId',
+        loadChildren: () => import('../../capture/rooms/room-routing.module').then((m) => m.RoomRoutingModule),
+      },
+      { path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' },
+      {
+        path: 'inventory/:inventoryId',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('../../capture/inventory/inventory-routing.module').then((m) => m.InventoryRoutingModule),
+      },
+      {
+        path: 'defect/:defectId',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('../../capture/defects/defect-routing.module').then((m) => m.DefectRoutingModule),
+      },
+      {
+        path: 'meter/:meterId',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('../../capture/meters/meter-routing.module').then((m) => m.MeterRoutingModule),
+      },
+      {
+        path: 'key/:keyId',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('../../capture/keys/key-routing.module').then((m) => m.KeyRoutingModule),
+      },
+    ],
+  },
+  {
+    path: 'scanBarcode/:meterId',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../capture/meters/barcode-scanner-routing.module').then((m) => m.BarcodeScannerRoutingModule),
   },
   {
     path: 'sign/:id',
@@ -41,9 +73,19 @@ export const appRoutes: Routes = withLockGuard([
       import('../../documents/signature/signature-routing.module').then((m) => m.SignatureRoutingModule),
   },
   {
+    path: 'defect/:defectId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/defects/defect-routing.module').then((m) => m.DefectRoutingModule),
+  },
+  {
     path: 'protocol/:handoverId',
     canMatch: [onlyBelowGroup],
     children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],
+  },
+  {
+    path: 'defects/:segment/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/tasks/tasks.module').then((m) => m.TasksModule),
   },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
   { path: '', redirectTo: 'main', pathMatch: 'full' },

@@ -1,0 +1,71 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { registerHeaderPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
+import { SharedModule } from '../../core/shared/shared.module';
+import { AddTileModule } from '../add-tile/add-tile.component';
+import { CustomizeKey } from './customize-key/customize-key.modal';
+import { KeyForm } from './key-form/key-form.page';
+import { KeyList } from './key-list/key-list.component';
+
+/** The key form, the key list the protocol screen embeds, and the own-name modal ("changeKeyName"). */
+@NgModule({
+  declarations: [KeyForm, KeyList, CustomizeKey],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    SharedModule,
+    AddTileModule,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+  ],
+  exports: [KeyForm, KeyList, CustomizeKey],
+})
+export class KeysModule {
+  constructor() {
+    registerHeaderPopoverModal('changeKeyName', CustomizeKey);
+  }
+}

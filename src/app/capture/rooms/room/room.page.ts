@@ -1,0 +1,130 @@
+import { Component } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController, PopoverController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, ellipsisVertical } from 'ionicons/icons';
+import { BehaviorSubject, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
+
+import { IDefect, IHandover, IRoom } from '../../../core/models/documents';
+import { AppService } from '../../../core/services/app.service';
+import { HeaderPopover } from '../../../core/shared/header-popover/header-popover.component';
+import { DeleteDocument } from '../../../core/store/document/document.actions';
+import { selectDocumentById, selectDocumentsByOptions } from '../../../core/store/document/document.selectors';
+import { routeParams } from '../../route-params';
+import { newestFinished } from './previous-handover';
+
+/** The screen of one room: its photos, inventory and open defects. */
+@Component({
+  selector: 'ko-room',
+  standalone: false,
+  templateUrl: './room.page.html',
+  styleUrls: ['./room.page.scss'],
+})
+export class RoomPage {
+  readonly selectedSegment$ = new BehaviorSubject<string>('');
+  readonly isPreviousExpanded$ = new BehaviorSubject<boolean>(false);
+  readonly room$: Observable<IRoom | null>;
+  readonly previousHandover$: Observable<IHandover | null>;
+  readonly defects$: Observable<IDefect[]>;
+  readonly roomId: string;
+
+  constructor(
+    route: ActivatedRoute,
+    private readonly store: Store,
+    private readonly navCtrl: NavController,
+    private readonly popoverCtrl: PopoverController,
+    readonly appService: AppService,
+  ) {
+    addIcons({ add, arrowBack, ellipsisVertical });
+    const params = routeParams(route);
+    this.roomId = params['roomId'] ?? '';
+    this.selectedSegment$.next(params['segment'] ?? '');
+    this.room$ = store
+      .select(selectDocumentById(this.roomId))
+      .pipe(map((doc) => (doc?._id && doc.documentType === 'IRoom' ? (doc as IRoom) : null)));
+    this.previousHandover$ = this.room$.pipe(
+      switchMap((room) =>
+        room?.parentFk
+          ? store.select(selectDocumentsByOptions({ documentType: 'IHandover', finished: true, handoverObjectFk: room.parentFk }))
+          : of([]),
+      ),
+      map((handovers) => newestFinished(handovers as IHandover[])),
+    );
+    this.defects$ = this.room$.pipe(
+      switchMap((room) =>
+        room
+          ? store.select(selectDocumentsByOptions({ documentType: 'IInventory', parentFk: room._id })).pipe(
+              switchMap((items) =>
+                store.select(
+                  selectDocumentsByOptions({ documentType: 'IDefect', objectFk: [room._id, ...items.map((item) => item._id)] }),
+                ),
+              ),
+              map((defects) => (defects as IDefect[]).filter((defect) => defect.fixed !== true)),
+            )
+          : of([]),
+      ),
+    );
+  }
+
+  get inProtocol(): boolean {
+    return !!this.appService.currentHandoverId;
+  }
+
+  async addInventory(): Promise<void> {
+    const room = await this.knownRoom();
+    if (room) {
+      void this.navCtrl.navigateRoot(
+        ['handoverObject', room.parentFk, 'room', this.selectedSegment$.value, room._id, 'inventory', '0'],
+        { animated: true },
+      );
+    }
+  }
+
+  async addDefect(): Promise<void> {
+    const room = await this.knownRoom();
+    if (room) {
+      void this.navCtrl.navigateRoot(
+        ['handoverObject', room.parentFk, 'room', this.selectedSegment$.value, room._id, 'defect', '0'],
+        { animated: true },
+      );
+    }
+  }
+
+  goToDefect(defectId: string): void {
+    void this.navCtrl.navigateRoot(['defect', defectId], { animated: true });
+  }
+
+  addDefectPictures(defectId: string): void {
+    void this.navCtrl.navigateRoot(['camera', defectId], { animated: true });
+  }
+
+  deleteById(defectId: string): void {
+    this.store.dispatch(new DeleteDocument(defectId));
+  }
+
+  async openOptions(event: Event): Promise<void> {
+    const room = await this.knownRoom();
+    if (!room) {
+      return;
+    }
+    const popover = await this.popoverCtrl.create({
+      component: HeaderPopover,
+      event,
+      componentProps: { type: ['delete', 'changeRoomType'], id: room._id },
+    });
+    await popover.present();
+  }
+
+  togglePreviousExpand(): void {
+    this.isPreviousExpanded$.next(!this.isPreviousExpanded$.value);
+  }
+
+  back(): void {
+    this.navCtrl.back({ animated: false });
+  }
+
+  private knownRoom(): Promise<IRoom | null> {
+    return firstValueFrom(this.room$);
+  }
+}
