@@ -1,0 +1,99 @@
+import { Location } from '@angular/common';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { StoredDocument } from '../../core/store/document/document.actions';
+import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../testing/capture-test-bed';
+import { DefectForm } from './defect-form.page';
+import { DefectsModule } from './defects.module';
+
+describe('DefectForm', () => {
+  let bed: CaptureTestBed;
+  let fixture: ComponentFixture<DefectForm>;
+  let form: DefectForm;
+  let location: { path: ReturnType<typeof vi.fn>; replaceState: ReturnType<typeof vi.fn> };
+
+  function open(params: Record<string, string>, docs: StoredDocument[] = []): void {
+    location = { path: vi.fn(() => ''), replaceState: vi.fn() };
+    bed = configureCaptureTestBed({
+      imports: [DefectsModule],
+      providers: [routeWith(params), { provide: Location, useValue: location }],
+    });
+    bed.load(docs);
+    fixture = TestBed.createComponent(DefectForm);
+    form = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  const defects = async () => (await bed.documents()).filter((doc) => doc.documentType === 'IDefect');
+  const text = () => (fixture.nativeElement as HTMLElement).textContent!;
+
+  afterEach(() => {
+    fixture?.destroy();
+    resetCaptureTestBed();
+  });
+
+  it.each([
+    [
+      'an inventory item',
+      { handoverObjectId: 'flat', segment: 'fotos', roomId: 'kitchen', inventoryId: 'stove', defectId: '0' },
+      'stove',
+      (id: string) => `/handoverObject/flat/room/pictures/kitchen/inventory/stove/defect/${id}`,
+    ],
+    [
+      'a room',
+      { handoverObjectId: 'flat', segment: 'defects', roomId: 'kitchen', defectId: '0' },
+      'kitchen',
+      (id: string) => `/handoverObject/flat/room/pictures/kitchen/defect/${id}`,
+    ],
+    ['an object', { handoverObjectId: 'flat', defectId: '0' }, 'flat', (id: string) => `/handoverObject/flat/defect/${id}`],
+  ])('makes one new defect on %s with the defaults, at its own address', async (_name, params, objectFk, address) => {
+    open(params);
+    fixture.detectChanges();
+    const made = await defects();
+    expect(made).toEqual([
+      expect.objectContaining({ objectFk, defectAction: 'None', costBearer: 'None', fixed: false, documentType: 'IDefect' }),
+    ]);
+    expect(made[0]['description']).toBeUndefined();
+    expect(location.replaceState.mock.calls).toEqual([[address(made[0]._id!)]]);
+    expect(form.formGroup.dirty).toBe(true);
+  });
+
+  it('hides the cost bearer while the measure is "None", keeping what was stored', async () => {
+    open({ defectId: 'd1' }, [
+      { _id: 'd1', _rev: '1-a', documentType: 'IDefect', objectFk: 'flat', description: 'Riss', defectAction: 'ToFixByLandLord', costBearer: 'LandLord', fixed: false },
+    ]);
+    fixture.detectChanges();
+    expect(text()).toContain('Kostenübernahme');
+    form.formGroup.get('defectAction')!.setValue('None');
+    fixture.detectChanges();
+    expect(text()).not.toContain('Kostenübernahme');
+    expect(await bed.find('d1')).toMatchObject({ defectAction: 'None', costBearer: 'LandLord' });
+    expect(await defects()).toHaveLength(1);
+  });
+
+  it('shows "Erledigt" only for a fixed defect, and keeps it after unticking', async () => {
+    open({ defectId: 'd1' }, [
+      { _id: 'd1', _rev: '1-a', documentType: 'IDefect', objectFk: 'flat', description: 'Riss', defectAction: 'None', fixed: true },
+    ]);
+    fixture.detectChanges();
+    expect(text()).toContain('Erledigt');
+    form.setUnfixed();
+    form.formGroup.get('fixed')!.setValue(false);
+    fixture.detectChanges();
+    expect((await bed.find('d1'))!['fixed']).toBe(false);
+    expect(text()).toContain('Erledigt');
+
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    open({ handoverObjectId: 'flat', defectId: '0' });
+    fixture.detectChanges();
+    expect(text()).not.toContain('Erledigt');
+  });
+
+  it('refuses "Fertig" without a description', () => {
+    open({ handoverObjectId: 'flat', defectId: '0' });
+    form.done();
+    expect(bed.toasts()).toEqual(['Eingabe unvollständig']);
+    expect(bed.nav.back).not.toHaveBeenCalled();
+  });
+});
