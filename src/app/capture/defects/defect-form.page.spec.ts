@@ -1,9 +1,11 @@
 import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { SPEECH } from '../../core/platform/speech/speech.providers';
+import { SpeechPort } from '../../core/platform/speech/speech.port';
 import { StoredDocument } from '../../core/store/document/document.actions';
 import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../testing/capture-test-bed';
-import { DefectForm } from './defect-form.page';
+import { appendDictated, DefectForm } from './defect-form.page';
 import { DefectsModule } from './defects.module';
 
 describe('DefectForm', () => {
@@ -12,11 +14,13 @@ describe('DefectForm', () => {
   let form: DefectForm;
   let location: { path: ReturnType<typeof vi.fn>; replaceState: ReturnType<typeof vi.fn> };
 
+  let speech: SpeechPort & { heard: string | null; isAvailable: boolean };
+
   function open(params: Record<string, string>, docs: StoredDocument[] = []): void {
     location = { path: vi.fn(() => ''), replaceState: vi.fn() };
     bed = configureCaptureTestBed({
       imports: [DefectsModule],
-      providers: [routeWith(params), { provide: Location, useValue: location }],
+      providers: [routeWith(params), { provide: Location, useValue: location }, { provide: SPEECH, useValue: speech }],
     });
     bed.load(docs);
     fixture = TestBed.createComponent(DefectForm);
@@ -26,6 +30,18 @@ describe('DefectForm', () => {
 
   const defects = async () => (await bed.documents()).filter((doc) => doc.documentType === 'IDefect');
   const text = () => (fixture.nativeElement as HTMLElement).textContent!;
+
+  beforeEach(() => {
+    speech = {
+      heard: null,
+      isAvailable: true,
+      listensUntilStopped: false,
+      available: vi.fn(async () => speech.isAvailable),
+      requestPermission: vi.fn(async () => true),
+      recognise: vi.fn(async () => speech.heard),
+      stop: vi.fn(async () => undefined),
+    };
+  });
 
   afterEach(() => {
     fixture?.destroy();
@@ -88,6 +104,34 @@ describe('DefectForm', () => {
     open({ handoverObjectId: 'flat', defectId: '0' });
     fixture.detectChanges();
     expect(text()).not.toContain('Erledigt');
+  });
+
+  it.each([
+    ['an empty description', '', 'Riss', 'Riss'],
+    ['a description of one word', 'Riss', 'an der Wand', 'Riss an der Wand'],
+    ['a description ending in a blank', 'Riss ', 'quer', 'Riss quer'],
+  ])('dictates into %s and saves at once', async (_name, before, heard, after) => {
+    open({ defectId: 'd1' }, [
+      { _id: 'd1', _rev: '1-a', documentType: 'IDefect', objectFk: 'flat', description: before || undefined, defectAction: 'None', fixed: false },
+    ]);
+    speech.heard = heard;
+    fixture.detectChanges();
+    const button = [...fixture.nativeElement.querySelectorAll('ion-button')].find((b: HTMLElement) => b.textContent!.trim() === 'Spracherkennung') as HTMLElement;
+    button.click();
+    await vi.waitFor(async () => expect((await bed.find('d1'))!['description']).toBe(after));
+    expect(speech.recognise).toHaveBeenCalledWith('Beschreibe den Mangel');
+    expect(appendDictated(undefined, heard)).toBe(heard);
+  });
+
+  it('hides dictation where there is none, and changes nothing when nothing was heard', async () => {
+    speech.isAvailable = false;
+    open({ defectId: 'd1' }, [{ _id: 'd1', _rev: '1-a', documentType: 'IDefect', objectFk: 'flat', description: 'Riss', defectAction: 'None' }]);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(text()).not.toContain('Spracherkennung');
+    });
+    await form.startSpeechRecognition();
+    expect((await bed.find('d1'))!['description']).toBe('Riss');
   });
 
   it('refuses "Fertig" without a description', () => {

@@ -9,6 +9,7 @@ import { DefectService } from '../../core/entity/defect.service';
 import { EntityFormBase, isNewId } from '../../core/entity/entity-form-base';
 import { costBearerNames, defectActionNames, EDefectAction, EPersonType } from '../../core/models/enums';
 import { DeviceService } from '../../core/platform/device/device.service';
+import { Dictation, StopAlertTexts } from '../../core/platform/speech/dictation.service';
 import { routeParams } from '../route-params';
 
 /** Address of a defect as the form shows it once the defect exists; the segment is always "pictures". */
@@ -24,6 +25,20 @@ export function defectAddress(ids: { handoverObjectId?: string; roomId?: string;
     return `/handoverObject/${handoverObjectId}/room/pictures/${roomId}/defect/${defectId}`;
   }
   return `/handoverObject/${handoverObjectId}/defect/${defectId}`;
+}
+
+export const DICTATION_PROMPT = 'Beschreibe den Mangel';
+export const STOP_ALERT: StopAlertTexts = {
+  header: 'Spracherkennung',
+  message: 'Tippen Sie auf STOPPEN um die Spracherkennung zu beenden!',
+  button: 'STOPPEN',
+  cssClass: 'stopSpeechRecognition',
+};
+
+/** A dictated text after what stands, with one blank between; alone in an empty description. */
+export function appendDictated(current: unknown, heard: string): string {
+  const before = typeof current === 'string' ? current.replace(/\s+$/, '') : '';
+  return before ? `${before} ${heard}` : heard;
 }
 
 /** "Mangel": one defect of an object, a room or an inventory item. */
@@ -49,6 +64,7 @@ export class DefectForm extends EntityFormBase implements OnInit {
     defectService: DefectService,
     private readonly route: ActivatedRoute,
     private readonly location: Location,
+    private readonly dictation: Dictation,
     device: DeviceService,
   ) {
     super('defect', defectService);
@@ -70,6 +86,7 @@ export class DefectForm extends EntityFormBase implements OnInit {
     // A new defect exists from the opening on, so photos can be attached before anything is typed.
     this.createIfNotExist();
     this.formGroup.markAsDirty();
+    void this.dictation.available().then((available) => this.speechRecognitionAvailable$.next(available));
   }
 
   override createObject(extra: Record<string, unknown> = {}): void {
@@ -84,6 +101,17 @@ export class DefectForm extends EntityFormBase implements OnInit {
   showsCostBearer(): boolean {
     const action = this.formGroup?.get('defectAction')?.value;
     return action !== null && action !== undefined && action !== EDefectAction.None;
+  }
+
+  /** What is heard goes into the description and is saved at once, like a typed description. */
+  async startSpeechRecognition(): Promise<void> {
+    const heard = await this.dictation.dictate(DICTATION_PROMPT, STOP_ALERT);
+    if (!heard) {
+      return;
+    }
+    const description = this.formGroup.get('description')!;
+    description.setValue(appendDictated(description.value, heard));
+    description.markAsDirty();
   }
 
   setUnfixed(): void {
