@@ -1,206 +1,179 @@
-// Object capture in Chromium: the task list, a room with its inventory and defects, meters with
-// the barcode scanner on a fake camera, keys. Documents are seeded in the account's remote database
-// and the screens are opened by their routes (the object screens that lead there come later); what
-// the app writes is read back on the server.
+// The camera screen and the picture viewer in Chromium with its fake camera: photos taken and
+// picked become pictures with their files, show in the strip and full screen, and can be deleted.
+// Until the room screens exist, the camera route is opened directly for a seeded room.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
-import { installRecogniserStandIn, openInApp, toastText, writeBarcodeVideo } from './capture-helpers.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
-const SCANNED = 'ZN-4711-0815';
-const videoDir = mkdtempSync(join(tmpdir(), 'velmora-camera-'));
 let stack;
+let account;
+let remote;
+const objectId = randomUUID();
+const roomId = randomUUID();
+const finishedId = randomUUID();
+const evidenceId = randomUUID();
 
 before(async () => {
-  const video = writeBarcodeVideo(join(videoDir, 'barcode.y4m'), SCANNED);
-  stack = await startStack(
-    { autoConfirm: true },
-    { browserArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] },
-  );
+  stack = await startStack({ autoConfirm: true }, { browserArgs: ['--use-fake-device-for-media-stream'] });
+  account = await confirmedAccount(stack, 'clara@example.de', 'Clara', 'Kamera');
+  remote = await remoteDatabase(stack, account);
+  const meta = { createdBy: account.sub, createdAt: Date.now() };
+  await remote.put([
+    { _id: objectId, documentType: 'IHandoverObject', name: 'Altbau', type: 'Apartment', meta },
+    { _id: roomId, documentType: 'IRoom', type: 'Kitchen', name: 'Küche', parentFk: objectId, meta },
+    { _id: finishedId, documentType: 'IHandover', handoverObjectFk: objectId, cause: 'MovingOut', finished: true, meta },
+    { _id: evidenceId, documentType: 'IPictureFile', mimeType: 'image/jpeg', fileName: `${evidenceId}.jpeg`, objectFk: roomId, handoverId: finishedId, synced: true, meta },
+  ]);
 });
 after(async () => {
   await stack?.close();
-  rmSync(videoDir, { recursive: true, force: true });
 });
 
-let accounts = 0;
+const camera = (page) => page.locator('ko-camera');
+const thumbnails = (page) => camera(page).locator('.koThumbnail');
+const captureEnabled = (page) =>
+  page.waitForFunction(() => document.querySelector('ko-camera ion-button.koCaptureButton')?.disabled === false, null, { timeout: 30000 });
 
-/** A fresh account with `docs` in its remote database, signed in through the screens. */
-async function signedIn(docs, { contextOptions = {}, initScript } = {}) {
-  accounts += 1;
-  const account = await confirmedAccount(stack, `capture-${accounts}-${Date.now()}@example.org`, 'Clara', 'Capture');
-  const remote = await remoteDatabase(stack, account);
-  const meta = { createdBy: account.sub, createdAt: Date.now() };
-  await remote.put(docs.map((doc) => ({ meta, ...doc })));
-  const page = await stack.newPage({ permissions: ['camera'], ...contextOptions });
-  if (initScript) await page.context().addInitScript(initScript);
+async function signedInPage(options) {
+  const page = await stack.newPage(options);
   await page.goto(stack.url + '/');
   await signInThroughScreens(page, account.eMail);
-  // The first synchronisation's overlay covers every screen until it is done.
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 30000 });
-  return { page, remote, account };
+  return page;
 }
 
-const ids = () => ({ object: randomUUID(), second: randomUUID(), room: randomUUID(), address: randomUUID() });
+async function openCamera(page) {
+  await page.goto(`${stack.url}/camera/${roomId}`);
+  await camera(page).waitFor({ timeout: 30000 });
+}
 
-describe('object capture', { concurrency: false }, () => {
-  test('"Aufgaben": defects of two objects by segment; two ticks become fixed on "ERLEDIGT"', { timeout: 180000 }, async () => {
-    const id = ids();
-    const defects = [randomUUID(), randomUUID(), randomUUID()];
-    const { page, remote } = await signedIn([
-      { _id: id.address, documentType: 'IAddress', street: 'Lindenweg', houseNumber: '3', postalCode: '10115', city: 'Berlin' },
-      { _id: id.object, documentType: 'IHandoverObject', name: 'Altbau', type: 'Apartment', addressFk: id.address, persons: [] },
-      { _id: id.second, documentType: 'IHandoverObject', name: 'Gartenhaus', type: 'House', persons: [] },
-      { _id: id.room, documentType: 'IRoom', parentFk: id.object, name: 'Küche', type: 'Kitchen' },
-      { _id: defects[0], documentType: 'IDefect', objectFk: id.room, description: 'Fliese gesprungen', defectAction: 'ToFixByLandLord', costBearer: 'LandLord', fixed: false },
-      { _id: defects[1], documentType: 'IDefect', objectFk: id.second, description: 'Tür klemmt', defectAction: 'ToFixByRenter', costBearer: 'Renter', fixed: false },
-      { _id: defects[2], documentType: 'IDefect', objectFk: id.second, description: 'Kratzer im Parkett', defectAction: 'None', costBearer: 'None', fixed: false },
-    ]);
-    await page.locator('ko-main ion-tab-button[tab="defects"] ion-badge', { hasText: '2' }).waitFor({ timeout: 30000 });
-    await page.locator('ko-main ion-tab-button[tab="defects"]').click();
-    await page.waitForURL(/\/main\/defects\/todo\/0$/);
-    const tasks = page.locator('ko-defects-page');
-    await tasks.getByText(' Altbau, Lindenweg 3, 10115 Berlin ').waitFor();
-    await tasks.getByText(' Gartenhaus, ').waitFor();
-    assert.equal(await tasks.locator('ko-defect-card').count(), 2);
-    await tasks.locator('ko-defect-card', { hasText: 'Küche' }).waitFor();
-    await screenshot(page, 'capture-tasks-todo');
+async function toastText(page) {
+  const toast = page.locator('ion-toast').last();
+  await toast.waitFor({ timeout: 15000 });
+  return toast.evaluate((element) => element.message);
+}
 
-    await tasks.locator('ion-segment-button', { hasText: 'BESTAND' }).click();
-    await tasks.locator('ko-defect-card', { hasText: 'Kratzer im Parkett' }).waitFor();
-    assert.equal(await tasks.locator('ko-defect-card').count(), 1);
+/** The bytes behind a thumbnail's address, as the web view would load them. */
+function firstBytes(page, index) {
+  return thumbnails(page)
+    .nth(index)
+    .locator('img')
+    .evaluate(async (img) => [...new Uint8Array(await (await fetch(img.src)).arrayBuffer()).slice(0, 8)]);
+}
 
-    await tasks.locator('ion-segment-button', { hasText: 'TODO' }).click();
-    await tasks.locator('ko-defect-card', { hasText: 'Tür klemmt' }).waitFor();
-    for (const card of await tasks.locator('ko-defect-card').all()) await card.locator('ion-checkbox').click();
-    await tasks.locator('ko-defect-card ion-card-title.lineThroughText').nth(1).waitFor();
-    await screenshot(page, 'capture-tasks-ticked');
-    assert.match(page.url(), /\/main\/defects\/todo\/0$/);
+/** The room's pictures outside a protocol, as the server holds them. */
+const remotePictures = async () =>
+  (await remote.all()).filter((doc) => doc.documentType === 'IPictureFile' && doc.objectFk === roomId && !doc.handoverId && !doc.fileDeleted);
 
-    await tasks.locator('ion-segment-button', { hasText: 'ERLEDIGT' }).click();
-    assert.equal(await toastText(page), '2 Mängel wurden behoben');
-    await page.waitForURL(/\/main\/defects\/fixed\/0$/);
-    await tasks.getByText(' Mangel 1: Küche ').waitFor();
-    await tasks.getByText(' Mangel 1: Gartenhaus ').waitFor();
-    await screenshot(page, 'capture-tasks-fixed');
-    for (const defect of defects.slice(0, 2)) {
-      const stored = await eventually(() => remote.get(defect), (doc) => doc?.fixed === true);
-      assert.equal(stored?.fixed, true, `${defect} is fixed on the server`);
+/** A JPEG and a PNG drawn by the browser itself, and a text file that claims to be a photo. */
+async function pickedFiles(page) {
+  const [jpeg, png] = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#3a7';
+    context.fillRect(0, 0, 40, 30);
+    return ['image/jpeg', 'image/png'].map((type) => canvas.toDataURL(type).split(',')[1]);
+  });
+  return {
+    jpeg: { name: 'Küche.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') },
+    png: { name: 'Herd.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') },
+    text: { name: 'Notiz.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Zählerstand 1234') },
+  };
+}
+
+describe('camera screen and picture viewer', { concurrency: false }, () => {
+  let page;
+
+  test('a photo taken with the camera becomes a picture of the room, upright and in landscape', { timeout: 180000 }, async () => {
+    page = await signedInPage({ permissions: ['camera'] });
+    await openCamera(page);
+    await page.waitForFunction(() => document.querySelector('#koCameraPreview video')?.videoWidth > 0, null, { timeout: 30000 });
+    await captureEnabled(page);
+
+    await camera(page).locator('ion-button.koCaptureButton').click();
+    await thumbnails(page).locator('img').first().waitFor({ timeout: 30000 });
+    assert.deepEqual((await firstBytes(page, 0)).slice(0, 3), [0xff, 0xd8, 0xff]);
+
+    const [upright] = await eventually(remotePictures, (docs) => docs.length === 1);
+    assert.equal(upright?.isLandscape, false);
+    assert.equal('handoverId' in upright, false);
+    assert.equal(upright.mimeType, 'image/jpeg');
+    assert.equal(upright.fileName, `${upright._id}.jpeg`);
+    assert.equal(upright.meta.createdBy, account.sub);
+
+    await page.setViewportSize({ width: 820, height: 400 });
+    await captureEnabled(page);
+    await camera(page).locator('ion-button.koCaptureButton').click();
+    await thumbnails(page).nth(1).locator('img').waitFor({ timeout: 30000 });
+    const stored = await eventually(remotePictures, (docs) => docs.length === 2);
+    assert.deepEqual(stored.map((doc) => doc.isLandscape).sort(), [false, true]);
+    await page.setViewportSize({ width: 400, height: 820 });
+    page.check();
+  });
+
+  test('the gallery adds JPEG and PNG files, refuses others, and takes the same file again', { timeout: 120000 }, async () => {
+    const files = await pickedFiles(page);
+    const chooser = camera(page).locator('input.koPictureChooser');
+    await chooser.setInputFiles([files.jpeg, files.png, files.text]);
+    assert.equal(await toastText(page), 'Nur Fotos im Format JPEG oder PNG können hinzugefügt werden.');
+    await thumbnails(page).nth(3).locator('img').waitFor({ timeout: 30000 });
+    assert.equal(await thumbnails(page).count(), 4);
+    assert.deepEqual((await firstBytes(page, 3)).slice(0, 4), [0x89, 0x50, 0x4e, 0x47]);
+
+    await chooser.setInputFiles([files.jpeg]);
+    await thumbnails(page).nth(4).waitFor({ timeout: 30000 });
+    const stored = await eventually(remotePictures, (docs) => docs.length === 5);
+    assert.equal(stored.filter((doc) => doc.isLandscape === null).length, 3);
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 15000 });
+    await screenshot(page, 'camera');
+    page.check();
+  });
+
+  test('a picture opens full screen and "Löschen" removes it; shared links and protocol photos cannot delete', { timeout: 120000 }, async () => {
+    const before = await thumbnails(page).count();
+    const deletedId = await thumbnails(page).first().getAttribute('data-picture-id');
+    const keptId = await thumbnails(page).nth(1).getAttribute('data-picture-id');
+    await thumbnails(page).first().click();
+    await page.waitForURL(new RegExp(`/picture/${deletedId}/edit$`));
+    const viewer = page.locator('ko-picture-page');
+    await viewer.locator('ion-title', { hasText: 'Foto' }).waitFor();
+    await viewer.locator('.swiper-zoom-container img').waitFor();
+    await page.waitForFunction(() => document.querySelector('ko-picture-page swiper-container')?.swiper?.zoom?.enabled === true);
+    await page.locator('ko-camera.ion-page-hidden').waitFor({ state: 'attached' });
+    await screenshot(page, 'picture');
+
+    await viewer.locator('ion-button', { hasText: 'Löschen' }).click();
+    await page.waitForURL(new RegExp(`/camera/${roomId}$`));
+    await page.waitForFunction((count) => document.querySelectorAll('ko-camera .koThumbnail').length === count, before - 1);
+    const deleted = await eventually(() => remote.get(deletedId), (doc) => doc?.fileDeleted === true);
+    assert.equal(deleted?.fileDeleted, true);
+
+    for (const path of [`/picture/${keptId}.jpeg`, `/picture/${evidenceId}/edit`]) {
+      await page.goto(stack.url + path);
+      await page.locator('ko-picture-page ion-title', { hasText: 'Foto' }).waitFor({ timeout: 30000 });
+      assert.equal(await page.locator('ko-picture-page ion-button', { hasText: 'Löschen' }).count(), 0, path);
     }
-    assert.equal((await remote.get(defects[2])).fixed, false);
-    page.check();
+    // The deleted photo's file was never uploaded, so the server answers its deletion with 404.
+    page.check([/^404 DELETE \/9\.0\/File\//]);
   });
 
-  test('a meter number scanned from the fake camera is shown and stored; "Abbrechen" writes nothing', { timeout: 180000 }, async () => {
-    const id = ids();
-    const meterId = randomUUID();
-    const { page, remote } = await signedIn([
-      { _id: id.object, documentType: 'IHandoverObject', name: 'Altbau', type: 'Apartment', persons: [] },
-      { _id: id.room, documentType: 'IRoom', parentFk: id.object, name: 'Keller', type: 'Basement' },
-      { _id: meterId, documentType: 'IMeter', objectFk: id.object, type: 'Water', number: 'getippt' },
-    ]);
-    await openInApp(page, `/handoverObject/${id.object}/meter/${meterId}`);
-    const form = page.locator('ko-meter-form');
-    const number = form.locator('ion-input[formcontrolname="number"] input');
-    await page.waitForFunction(() => document.querySelector('ko-meter-form ion-input[formcontrolname="number"] input')?.value === 'getippt', null, { timeout: 30000 });
-    await form.locator('ion-input.koMeterFormCount input').fill('0815,5');
-    await form.locator('ion-input.koMeterFormCount input').blur();
-    await form.getByText('Ablesedatum').waitFor();
-    await screenshot(page, 'capture-meter-form');
-
-    await form.locator('ion-button', { hasText: 'Barcode-Scanner Zähler' }).click();
-    await page.waitForURL(new RegExp(`/handoverObject/${id.object}/meter/${meterId}$`), { timeout: 30000 });
-    await page.waitForFunction((text) => document.querySelector('ko-meter-form ion-input[formcontrolname="number"] input')?.value === text, SCANNED, { timeout: 30000 });
-    const scanned = await eventually(() => remote.get(meterId), (doc) => doc?.number === SCANNED);
-    assert.equal(scanned.number, SCANNED);
-    assert.equal(scanned.count, '0815,5');
-    assert.match(scanned.readingDate, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
-    assert.equal(await page.evaluate(() => document.querySelectorAll('video').length), 0, 'the camera is released');
-
-    // A camera that shows no code: "Abbrechen" leaves the number as it is.
-    await number.fill('von Hand');
-    await number.blur();
-    await eventually(() => remote.get(meterId), (doc) => doc?.number === 'von Hand');
-    // The browser's own detector, where it has one, is used first: this one reads nothing.
-    await page.evaluate(() => {
-      window.__detections = 0;
-      window.BarcodeDetector = class {
-        async detect() {
-          window.__detections += 1;
-          return [];
-        }
-      };
-    });
-    await form.locator('ion-button', { hasText: 'Barcode-Scanner Zähler' }).click();
-    const scanner = page.locator('ko-barcode-scanner-page');
-    await scanner.locator('.koScannerFrame').waitFor();
-    await page.waitForFunction(() => document.querySelector('video.koBarcodeVideo')?.readyState >= 2 && window.__detections > 1);
-    assert.equal(await page.evaluate(() => document.body.classList.contains('barcode-scanner-active')), true);
-    await screenshot(page, 'capture-scanner');
-    await scanner.locator('ion-button', { hasText: 'Abbrechen' }).click();
-    await page.waitForURL(new RegExp(`/meter/${meterId}$`));
-    await form.locator('ion-button', { hasText: 'Barcode-Scanner Zähler' }).waitFor();
-    assert.equal(await page.evaluate(() => document.body.classList.contains('barcode-scanner-active')), false);
-    assert.equal((await remote.get(meterId)).number, 'von Hand');
-    page.check();
-  });
-
-  test('without camera access the scanner says so and "Abbrechen" still leads back', { timeout: 120000 }, async () => {
-    const id = ids();
-    const meterId = randomUUID();
-    const { page } = await signedIn(
-      [
-        { _id: id.object, documentType: 'IHandoverObject', name: 'Altbau', type: 'Apartment', persons: [] },
-        { _id: meterId, documentType: 'IMeter', objectFk: id.object, type: 'Gas' },
-      ],
-      { contextOptions: { permissions: [] } },
-    );
-    await openInApp(page, `/scanBarcode/${meterId}`);
-    const scanner = page.locator('ko-barcode-scanner-page');
-    await scanner.getByText('Kamera nicht verfügbar').waitFor({ timeout: 30000 });
-    await screenshot(page, 'capture-scanner-no-camera');
-    await scanner.locator('ion-button', { hasText: 'Abbrechen' }).click();
-    await page.waitForURL(/\/main\/home$/);
-    page.check();
-  });
-
-  test('a key\'s count and own name reach the server; the title follows the name', { timeout: 120000 }, async () => {
-    const id = ids();
-    const keyId = randomUUID();
-    const { page, remote } = await signedIn([
-      { _id: id.object, documentType: 'IHandoverObject', name: 'Altbau', type: 'Apartment', persons: [] },
-      { _id: keyId, documentType: 'IKey', objectFk: id.object, name: 'Appartment', count: 1 },
-    ]);
-    await openInApp(page, `/handoverObject/${id.object}/key/${keyId}`);
-    const form = page.locator('ko-key-form');
-    const count = form.locator('ion-input[formcontrolname="count"] input');
-    // Typed before the stored key is in the form, a value would be taken for a key that does not exist.
-    await page.waitForFunction(() => document.querySelector('ko-key-form ion-select[formcontrolname="name"]')?.value === 'Appartment', null, { timeout: 30000 });
-    await count.fill('3');
-    await count.blur();
-    assert.equal(await form.locator('ion-title').innerText(), 'Schlüssel');
-
-    await form.locator('ion-button.koOptionsButton').click();
-    await page.locator('ko-header-popover ion-item', { hasText: 'Bezeichnung ändern' }).click();
-    const card = page.locator('ko-customize-key');
-    const own = card.locator('ion-input[formcontrolname="displayName"] input');
-    await own.waitFor();
-    await own.fill('Kellertür');
-    await own.blur();
-    await screenshot(page, 'capture-customize-key');
-    await card.locator('ion-button', { hasText: 'Fertig' }).click();
-    await card.waitFor({ state: 'detached' });
-    await form.locator('ion-title', { hasText: 'Kellertür' }).waitFor();
-    assert.equal(await form.locator('ion-select[formcontrolname="name"]').count(), 0);
-    await screenshot(page, 'capture-key-form');
-    const stored = await eventually(() => remote.get(keyId), (doc) => doc?.displayName === 'Kellertür' && doc?.count === '3');
-    assert.deepEqual([stored.displayName, stored.count, stored.name], ['Kellertür', '3', 'Appartment']);
-    page.check();
+  test('without the camera granted, the screen says so and the gallery still works', { timeout: 120000 }, async () => {
+    const refused = await signedInPage();
+    await openCamera(refused);
+    await camera(refused).getByText('Kamera nicht verfügbar').waitFor({ timeout: 30000 });
+    assert.equal(await camera(refused).locator('ion-button.koCaptureButton').evaluate((button) => button.disabled), true);
+    assert.equal(await camera(refused).locator('ion-button.koFlashButton').evaluate((button) => button.disabled), true);
+    assert.equal(await camera(refused).locator('ion-button.koFlipButton').isVisible(), false);
+    // This second device lists the photos taken on the first, whose files never reached the server.
+    const shown = () => camera(refused).locator('.koThumbnail img').count();
+    const before = await shown();
+    await camera(refused).locator('input.koPictureChooser').setInputFiles([(await pickedFiles(refused)).jpeg]);
+    await refused.waitForFunction((count) => document.querySelectorAll('ko-camera .koThumbnail img').length === count, before + 1);
+    await screenshot(refused, 'camera-unavailable');
+    refused.check([/^404 GET \/9\.0\/File\//]);
   });
 });

@@ -1,6 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, take } from 'rxjs';
 
+/** What the user sees when a backend call got no answer and the screen has no text of its own. */
+export const CONNECTION_TEXT = 'Fehler: Bitte prüfen Sie Ihre Internetverbindung';
+
 /** The first outcome of a backend call: its first value, its error, or no answer at all. */
 export type BackendOutcome<T> =
   | { kind: 'answer'; value: T }
@@ -33,4 +36,11 @@ export function statusOf(error: unknown): number {
   }
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : -1;
+}
+
+/** The `message` text of a failed call's response body, or the empty text. */
+export function errorMessage(error: unknown): string {
+  const body = (error as { error?: unknown } | null)?.error;
+  const message = (body as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
 }

@@ -30,6 +30,22 @@ export const appRoutes: Routes = withLockGuard([
       import('../../account/signin/password-reset/password-reset.module').then((m) => m.PasswordResetPageModule),
   },
   {
+    path: 'profiles',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../account/profiles/profile-switch/profile-switch.module').then((m) => m.ProfileSwitchPageModule),
+  },
+  {
+    path: 'invitation',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/team/invitation/invitation.module').then((m) => m.InvitationPageModule),
+  },
+  {
+    path: 'team',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/team/team/team.module').then((m) => m.TeamPageModule),
+  },
+  {
     path: 'handoverObject/:handoverObjectId',
     canMatch: [onlyBelowGroup],
     children: [
@@ -78,6 +94,16 @@ export const appRoutes: Routes = withLockGuard([
     loadChildren: () => import('../../capture/defects/defect-routing.module').then((m) => m.DefectRoutingModule),
   },
   {
+    path: 'camera/:handoverId/:objectFk',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/camera/camera.module').then((m) => m.CameraModule),
+  },
+  {
+    path: 'camera/:objectFk',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/camera/camera.module').then((m) => m.CameraModule),
+  },
+  {
     path: 'protocol/:handoverId',
     canMatch: [onlyBelowGroup],
     children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],
@@ -94,10 +120,25 @@ export const appRoutes: Routes = withLockGuard([
     loadChildren: () => import('../../protocol/text-modules/text-modules.module').then((m) => m.TextModulesPageModule),
   },
   {
+    path: 'picture/:pictureId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/picture/picture.module').then((m) => m.PicturePageModule),
+  },
+  {
+    path: 'picture/:pictureId/:mode',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/picture/picture.module').then((m) => m.PicturePageModule),
+  },
+  {
     path: 'defects/:segment/:id',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../capture/tasks/tasks.module').then((m) => m.TasksModule),
   },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
+  {
+    path: 'profile/:personId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/profiles/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
   { path: '', redirectTo: 'main', pathMatch: 'full' },
 ]);
