@@ -134,6 +134,13 @@ describe('DefectForm', () => {
     expect((await bed.find('d1'))!['description']).toBe('Riss');
   });
 
+  it('opens the camera of a new defect for its new id, outside any protocol', async () => {
+    open({ handoverObjectId: 'flat', roomId: 'kitchen', defectId: '0' });
+    await form.addPicture();
+    const [made] = await defects();
+    expect(bed.nav.navigateForward).toHaveBeenCalledWith(['camera', made._id], { animated: true });
+  });
+
   it('refuses "Fertig" without a description', () => {
     open({ handoverObjectId: 'flat', defectId: '0' });
     form.done();

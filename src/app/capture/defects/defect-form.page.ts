@@ -6,10 +6,12 @@ import { arrowBack, mic, trashOutline } from 'ionicons/icons';
 import { BehaviorSubject, map, Observable } from 'rxjs';
 
 import { DefectService } from '../../core/entity/defect.service';
-import { EntityFormBase, isNewId } from '../../core/entity/entity-form-base';
+import { isNewId } from '../../core/entity/entity-form-base';
 import { costBearerNames, defectActionNames, EDefectAction, EPersonType } from '../../core/models/enums';
 import { DeviceService } from '../../core/platform/device/device.service';
 import { Dictation, StopAlertTexts } from '../../core/platform/speech/dictation.service';
+import { StoredDocument } from '../../core/store/document/document.actions';
+import { PhotoFormBase } from '../photo-strip/photo-form-base';
 import { routeParams } from '../route-params';
 
 /** Address of a defect as the form shows it once the defect exists; the segment is always "pictures". */
@@ -48,7 +50,7 @@ export function appendDictated(current: unknown, heard: string): string {
   templateUrl: './defect-form.page.html',
   styleUrls: ['./defect-form.page.scss'],
 })
-export class DefectForm extends EntityFormBase implements OnInit {
+export class DefectForm extends PhotoFormBase implements OnInit {
   readonly defectActions = defectActionNames;
   readonly costBearers = costBearerNames;
   readonly speechRecognitionAvailable$ = new BehaviorSubject<boolean>(true);
@@ -57,6 +59,8 @@ export class DefectForm extends EntityFormBase implements OnInit {
   justSetToUnfixed = false;
   /** In a plain browser the photos of a defect come from the rows' camera action. */
   readonly showPhotos: boolean;
+  /** Every picture of the defect, whatever protocol it was taken for. */
+  readonly pictures$: Observable<StoredDocument[]> = this.picturesOfDocument();
 
   private ids: { handoverObjectId?: string; roomId?: string; inventoryId?: string } = {};
 
@@ -112,6 +116,11 @@ export class DefectForm extends EntityFormBase implements OnInit {
     const description = this.formGroup.get('description')!;
     description.setValue(appendDictated(description.value, heard));
     description.markAsDirty();
+  }
+
+  /** Photos taken here belong to no protocol. */
+  addPicture(): Promise<void> {
+    return this.openCamera();
   }
 
   setUnfixed(): void {

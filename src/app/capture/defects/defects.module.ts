@@ -25,6 +25,7 @@ import {
 } from '@ionic/angular';
 
 import { SharedModule } from '../../core/shared/shared.module';
+import { PhotoStripModule } from '../photo-strip/photo-strip.component';
 import { DefectForm } from './defect-form.page';
 import { OpenDefectList } from './open-defect-list/open-defect-list.component';
 
@@ -35,6 +36,7 @@ import { OpenDefectList } from './open-defect-list/open-defect-list.component';
     CommonModule,
     ReactiveFormsModule,
     SharedModule,
+    PhotoStripModule,
     IonBadge,
     IonButton,
     IonButtons,

@@ -28,6 +28,7 @@ import {
 import { SharedModule } from '../../core/shared/shared.module';
 import { AddTileModule } from '../add-tile/add-tile.component';
 import { DefectsModule } from '../defects/defects.module';
+import { PhotoStripModule } from '../photo-strip/photo-strip.component';
 import { InventoryForm } from './inventory-form/inventory-form.page';
 import { InventoryList } from './inventory-list/inventory-list.component';
 
@@ -40,6 +41,7 @@ import { InventoryList } from './inventory-list/inventory-list.component';
     SharedModule,
     AddTileModule,
     DefectsModule,
+    PhotoStripModule,
     IonBadge,
     IonButton,
     IonButtons,

@@ -28,6 +28,7 @@ import {
 import { registerHeaderPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
 import { SharedModule } from '../../core/shared/shared.module';
 import { AddTileModule } from '../add-tile/add-tile.component';
+import { PhotoStripModule } from '../photo-strip/photo-strip.component';
 import { CustomizeKey } from './customize-key/customize-key.modal';
 import { KeyForm } from './key-form/key-form.page';
 import { KeyList } from './key-list/key-list.component';
@@ -40,6 +41,7 @@ import { KeyList } from './key-list/key-list.component';
     ReactiveFormsModule,
     SharedModule,
     AddTileModule,
+    PhotoStripModule,
     IonButton,
     IonButtons,
     IonCard,

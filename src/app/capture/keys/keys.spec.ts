@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { IKey } from '../../core/models/documents';
+import { AppService } from '../../core/services/app.service';
 import { headerPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
 import { HeaderPopover } from '../../core/shared/header-popover/header-popover.component';
 import { StoredDocument } from '../../core/store/document/document.actions';
@@ -125,6 +126,19 @@ describe('KeyForm and CustomizeKey', () => {
       expect.objectContaining({ component: HeaderPopover, componentProps: { type: ['changeKeyName', 'delete'], id: 'k2' } }),
     );
     expect(headerPopoverModal('changeKeyName')).toBe(CustomizeKey);
+    fixture.destroy();
+  });
+
+  it.each([
+    ['within a protocol', 'h1', ['camera', 'h1', 'k2']],
+    ['outside one', undefined, ['camera', 'k2']],
+  ])('opens the camera for the key %s', async (_name, handoverId, route) => {
+    TestBed.inject(AppService).currentHandoverId = handoverId;
+    const fixture = TestBed.createComponent(KeyForm);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain('Fügen Sie Fotos der Schlüssel hinzu.');
+    await fixture.componentInstance.addPicture();
+    expect(bed.nav.navigateForward).toHaveBeenCalledWith(route, { animated: true });
     fixture.destroy();
   });
 });

@@ -25,6 +25,7 @@ import {
 
 import { SharedModule } from '../../core/shared/shared.module';
 import { AddTileModule } from '../add-tile/add-tile.component';
+import { PhotoStripModule } from '../photo-strip/photo-strip.component';
 import { BarcodeScannerPage } from './barcode-scanner/barcode-scanner.page';
 import { MeterForm } from './meter-form/meter-form.page';
 import { MeterList } from './meter-list/meter-list.component';
@@ -37,6 +38,7 @@ import { MeterList } from './meter-list/meter-list.component';
     ReactiveFormsModule,
     SharedModule,
     AddTileModule,
+    PhotoStripModule,
     IonButton,
     IonButtons,
     IonContent,

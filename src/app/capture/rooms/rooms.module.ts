@@ -27,6 +27,7 @@ import { SharedModule } from '../../core/shared/shared.module';
 import { AddTileModule } from '../add-tile/add-tile.component';
 import { DefectsModule } from '../defects/defects.module';
 import { InventoryModule } from '../inventory/inventory.module';
+import { PhotoStripModule } from '../photo-strip/photo-strip.component';
 import { CustomizeRoom } from './customize-room/customize-room.modal';
 import { RoomPage } from './room/room.page';
 
@@ -40,6 +41,7 @@ import { RoomPage } from './room/room.page';
     AddTileModule,
     DefectsModule,
     InventoryModule,
+    PhotoStripModule,
     IonButton,
     IonButtons,
     IonCard,

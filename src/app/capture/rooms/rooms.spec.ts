@@ -1,9 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { IHandover } from '../../core/models/documents';
+import { AppService } from '../../core/services/app.service';
 import { headerPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
 import { HeaderPopover } from '../../core/shared/header-popover/header-popover.component';
 import { StoredDocument } from '../../core/store/document/document.actions';
+import { ObjectUtilService, roomPath } from '../object-util/object-util.service';
+import { PictureService } from '../pictures/picture.service';
 import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../testing/capture-test-bed';
 import { CustomizeRoom } from './customize-room/customize-room.modal';
 import { lendsPreviousPhotos, newestFinished, previousPhotosLine } from './room/previous-handover';
@@ -119,14 +122,116 @@ describe('RoomPage', () => {
     modal.destroy();
   });
 
-  it('opens the new room once when the card was given its object', async () => {
+  it('opens a new room of the user\'s own naming once, after its card is closed with "Fertig"', async () => {
     open('pictures', [room]);
-    const modal = TestBed.createComponent(CustomizeRoom);
-    modal.componentInstance.id = 'kitchen';
-    modal.componentInstance.handoverObjectId = 'flat';
-    modal.detectChanges();
-    await modal.componentInstance.done();
-    expect(bed.nav.navigateRoot.mock.calls).toEqual([[['handoverObject', 'flat', 'room', 'pictures', 'kitchen'], { animated: true }]]);
-    modal.destroy();
+    let closed!: () => void;
+    bed.modalCtrl.create.mockImplementation((async (options: { component: typeof CustomizeRoom; componentProps: Record<string, unknown> }) => {
+      const card = TestBed.createComponent(options.component);
+      Object.assign(card.componentInstance, options.componentProps);
+      card.detectChanges();
+      bed.modalCtrl.dismiss.mockImplementation(async () => (closed(), true));
+      return {
+        present: async () => void setTimeout(() => void card.componentInstance.done()),
+        onDidDismiss: () => new Promise<void>((resolve) => (closed = resolve)),
+      };
+    }) as never);
+    const objectUtil = TestBed.inject(ObjectUtilService);
+    const eigene = objectUtil.getActionSheetButtons('ERoomType', [], 'flat').at(-1)!;
+    expect(eigene.text).toBe('eigene');
+    await (eigene.handler as () => Promise<void>)();
+    await vi.waitFor(() => expect(bed.nav.navigateRoot).toHaveBeenCalled());
+    const made = (await bed.documents()).find((doc) => doc.documentType === 'IRoom' && doc._id !== 'kitchen')!;
+    expect(made).toMatchObject({ name: 'Raum', type: 'Room', parentFk: 'flat' });
+    expect(bed.nav.navigateRoot.mock.calls).toEqual([[roomPath('flat', made._id!)]]);
+  });
+
+  describe('photos', () => {
+    const current = 'current-protocol';
+    const picture = (id: string, fields: Record<string, unknown>): StoredDocument => ({
+      _id: id,
+      _rev: '1-a',
+      documentType: 'IPictureFile',
+      mimeType: 'image/jpeg',
+      fileName: `${id}.jpeg`,
+      meta: { createdBy: 'me' },
+      ...fields,
+    });
+    const finished = (id: string, cause: string, date: string): StoredDocument => ({
+      _id: id,
+      _rev: '1-a',
+      documentType: 'IHandover',
+      handoverObjectFk: 'flat',
+      finished: true,
+      cause,
+      date,
+    });
+
+    async function openInProtocol(docs: StoredDocument[], handoverId: string | null = current): Promise<void> {
+      bed = configureCaptureTestBed({ imports: [RoomsModule], providers: [routeWith({ handoverObjectId: 'flat', segment: 'pictures', roomId: 'kitchen' })] });
+      TestBed.inject(AppService).currentHandoverId = handoverId ?? undefined;
+      for (const doc of docs.filter((entry) => entry.documentType === 'IPictureFile')) {
+        await bed.files.writeFile(`/DATA/Pictures/kelvo.velmora/${doc._id}.jpeg`, new Blob(['jpeg']));
+      }
+      bed.load([room, ...docs]);
+      fixture = TestBed.createComponent(RoomPage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+    }
+
+    const tiles = () => [...fixture.nativeElement.querySelectorAll('.koPhotoTile[data-picture-id]')].map((tile: HTMLElement) => tile.dataset['pictureId']);
+
+    it('shows no photo section at all outside a protocol', async () => {
+      await openInProtocol([picture('p1', { objectFk: 'kitchen' }), finished('in', 'MovingIn', '2024-01-01T10:00:00+01:00')], null);
+      expect(text()).not.toContain('Fotos');
+      expect(text()).toContain('Inventar');
+    });
+
+    it('lists the protocol\'s own photos of the room, and takes new ones for it', async () => {
+      await openInProtocol([
+        picture('mine', { objectFk: 'kitchen', handoverId: current }),
+        picture('other-protocol', { objectFk: 'kitchen', handoverId: 'older' }),
+        picture('foreign-unsynced', { objectFk: 'kitchen', handoverId: current, meta: { createdBy: 'someone' }, synced: false }),
+      ]);
+      expect(tiles()).toEqual(['mine']);
+      await page.addPicture();
+      expect(bed.nav.navigateRoot).toHaveBeenCalledWith(['camera', current, 'kitchen'], { animated: true });
+    });
+
+    it.each([
+      ['the newest finished protocol is a move-out', [finished('in', 'MovingIn', '2024-01-01T10:00:00+01:00'), finished('out', 'MovingOut', '2024-06-01T10:00:00+02:00')], []],
+      ['the move-in has no photos of this room', [finished('in', 'MovingIn', '2024-06-01T10:00:00+02:00')], []],
+      ['the move-in has photos of this room', [finished('in', 'MovingIn', '2024-06-01T10:00:00+02:00')], ['from-move-in']],
+    ])('shows the previous move-in\'s photos only when %s is not so', async (_name, handovers, expected) => {
+      const withPhotos = expected.length > 0;
+      await openInProtocol([
+        ...handovers,
+        picture('from-move-in', { objectFk: withPhotos ? 'kitchen' : 'bath', handoverId: 'in', synced: true }),
+      ]);
+      expect(text().includes('Fotos Einzug 01.06.2024')).toBe(withPhotos);
+      if (withPhotos) {
+        (fixture.nativeElement.querySelector('.koPreviousPhotos') as HTMLElement).click();
+        fixture.detectChanges();
+        expect(tiles()).toEqual(expected);
+        const view = vi.spyOn(TestBed.inject(PictureService), 'view').mockResolvedValue(true);
+        (fixture.nativeElement.querySelector('.koPhotoTile[data-picture-id="from-move-in"]') as HTMLElement).click();
+        expect(view).toHaveBeenCalledWith(expect.objectContaining({ _id: 'from-move-in' }), false);
+      }
+    });
+
+    it.each([
+      ['its own, even unsynced', { meta: { createdBy: 'me' }, synced: false }, true],
+      ['one without stamp', { meta: undefined }, true],
+      ['another account\'s, uploaded', { meta: { createdBy: 'someone' }, synced: true }, true],
+      ['another account\'s, not uploaded', { meta: { createdBy: 'someone' }, synced: false }, false],
+    ])('gives a defect a thumbnail from %s: %s', async (_name, fields, shown) => {
+      await openInProtocol([
+        { _id: 'd1', _rev: '1-a', documentType: 'IDefect', objectFk: 'kitchen', description: 'Fleck', defectAction: 'None', fixed: false },
+        picture('00000000-0000-4000-8000-000000000001', { objectFk: 'd1', ...fields }),
+      ]);
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(!!fixture.nativeElement.querySelector('ko-open-defect-list ion-thumbnail img')).toBe(shown);
+      });
+    });
   });
 });

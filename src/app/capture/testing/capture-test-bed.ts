@@ -13,11 +13,15 @@ import {
 } from '@ionic/angular';
 import { EffectsModule } from '@ngrx/effects';
 import { Store, StoreModule } from '@ngrx/store';
-import { firstValueFrom, Subject } from 'rxjs';
+import { firstValueFrom, of, Subject } from 'rxjs';
 import { vi } from 'vitest';
 
 import { resetAppInjectorForTests, setAppInjector } from '../../core/app-injector';
 import { UserDatabaseService } from '../../core/database/user-database.service';
+import { DEVICE_FILES } from '../../core/platform/files/device-files';
+import { MemoryDeviceFiles } from '../../core/platform/files/memory-device-files';
+import { relativeFilePath } from '../../core/services/file-paths';
+import { FileService } from '../../core/services/file.service';
 import { DocumentLoaded, StoredDocument, UpdateDocumentSuccess } from '../../core/store/document/document.actions';
 import { DocumentEffects } from '../../core/store/document/document.effects';
 import { documentReducer } from '../../core/store/document/document.reducer';
@@ -50,6 +54,8 @@ function overlay() {
 
 export interface CaptureTestBed {
   store: Store;
+  /** The device's files; a picture's thumbnail shows once its file is written here. */
+  files: MemoryDeviceFiles;
   database: FakeUserDatabase;
   nav: { back: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   toasts: () => string[];
@@ -68,6 +74,15 @@ export function configureCaptureTestBed(
   options: { imports?: unknown[]; providers?: Array<Provider | EnvironmentProviders>; routes?: Routes } = {},
 ): CaptureTestBed {
   const database = new FakeUserDatabase();
+  const files = new MemoryDeviceFiles('/DATA/');
+  // Paths as on the device; the backend is not reached, so downloads answer nothing.
+  const fileService = {
+    getPath: async (doc: StoredDocument) => {
+      const relative = relativeFilePath(doc);
+      return relative === null ? null : '/DATA/' + relative;
+    },
+    downloadFileFromServer: () => of(null),
+  };
   const nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const toastCtrl = { create: vi.fn(async (_options: { message: string }) => overlay()) };
   const modalCtrl = { create: vi.fn(async () => overlay()), dismiss: vi.fn(async () => true) };
@@ -85,6 +100,8 @@ export function configureCaptureTestBed(
       provideIonicAngular({ mode: 'md' }),
       provideRouter(options.routes ?? []),
       { provide: UserDatabaseService, useValue: database },
+      { provide: DEVICE_FILES, useValue: files },
+      { provide: FileService, useValue: fileService },
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toastCtrl },
       { provide: ModalController, useValue: modalCtrl },
@@ -102,6 +119,7 @@ export function configureCaptureTestBed(
   const documents = () => firstValueFrom(store.select(selectDocumentState)).then((state) => state.list);
   return {
     store,
+    files,
     database,
     nav,
     toastCtrl,

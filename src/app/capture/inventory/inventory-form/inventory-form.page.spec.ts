@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { DEPLOYMENT_CONFIG, resolveDeploymentConfig } from '../../../core/config/deployment-config';
+import { AppService } from '../../../core/services/app.service';
 import { StoredDocument } from '../../../core/store/document/document.actions';
 import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../../testing/capture-test-bed';
 import { InventoryModule } from '../inventory.module';
@@ -18,7 +19,7 @@ describe('InventoryForm', () => {
   let form: InventoryForm;
   let location: { path: ReturnType<typeof vi.fn>; replaceState: ReturnType<typeof vi.fn> };
 
-  function open(inventoryId: string, docs: StoredDocument[], manualSiteUrl = 'https://anleitungen.example'): void {
+  function open(inventoryId: string, docs: StoredDocument[], manualSiteUrl = 'https://anleitungen.example', handoverId?: string): void {
     location = { path: vi.fn(() => ''), replaceState: vi.fn() };
     bed = configureCaptureTestBed({
       imports: [InventoryModule],
@@ -28,6 +29,7 @@ describe('InventoryForm', () => {
         { provide: DEPLOYMENT_CONFIG, useValue: resolveDeploymentConfig({ manualSiteUrl }, 'http://app.example') },
       ],
     });
+    TestBed.inject(AppService).currentHandoverId = handoverId;
     bed.load(docs);
     fixture = TestBed.createComponent(InventoryForm);
     form = fixture.componentInstance;
@@ -93,5 +95,32 @@ describe('InventoryForm', () => {
       ['handoverObject', 'flat', 'room', 'pictures', 'kitchen', 'inventory', 'stove', 'defect', '0'],
       { animated: true },
     );
+  });
+
+  it('shows the protocol\'s photos and, as attachments, every picture of the item', async () => {
+    const picture = (id: string, handoverId?: string) => ({
+      _id: id,
+      _rev: '1-a',
+      documentType: 'IPictureFile',
+      mimeType: 'image/jpeg',
+      objectFk: 'stove',
+      meta: { createdBy: 'me' },
+      ...(handoverId ? { handoverId } : {}),
+    });
+    open(
+      'stove',
+      [...rooms, { _id: 'stove', _rev: '1-a', documentType: 'IInventory', parentFk: 'kitchen', name: 'Herd' }, picture('now', 'h1'), picture('then', 'h0'), picture('invoice')],
+      '',
+      'h1',
+    );
+    fixture.detectChanges();
+    const tiles = (section: string) =>
+      [...fixture.nativeElement.querySelectorAll(`${section} .koPhotoTile[data-picture-id]`)].map((tile: HTMLElement) => tile.dataset['pictureId']);
+    expect(tiles('.koItemPhotos')).toEqual(['now']);
+    expect(tiles('.koAttachments')).toEqual(['now', 'then', 'invoice']);
+    await form.addPicture(true);
+    expect(bed.nav.navigateForward).toHaveBeenLastCalledWith(['camera', 'stove'], { animated: true });
+    await form.addPicture();
+    expect(bed.nav.navigateForward).toHaveBeenLastCalledWith(['camera', 'h1', 'stove'], { animated: true });
   });
 });

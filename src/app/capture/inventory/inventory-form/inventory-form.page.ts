@@ -6,11 +6,12 @@ import { add, arrowBack, openOutline, trashOutline } from 'ionicons/icons';
 import { filter, firstValueFrom, map, Observable, of, switchMap, take, takeUntil, Subject } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../../../core/config/deployment-config';
-import { EntityFormBase, isNewId } from '../../../core/entity/entity-form-base';
+import { isNewId } from '../../../core/entity/entity-form-base';
 import { InventoryService } from '../../../core/entity/inventory.service';
 import { IDefect, IRoom } from '../../../core/models/documents';
-import { DeleteDocument } from '../../../core/store/document/document.actions';
+import { DeleteDocument, StoredDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentsByOptions } from '../../../core/store/document/document.selectors';
+import { cameraRoute, firstPictureAddress, PhotoFormBase, protocolPhotos } from '../../photo-strip/photo-form-base';
 import { routeParams } from '../../route-params';
 import { manualLinkFor, purchaseDateText } from '../manual-link';
 import { openOutsideLink } from '../outside-link';
@@ -31,7 +32,7 @@ export const warrantyPeriods: ReadonlyArray<{ value: number; label: string }> = 
   templateUrl: './inventory-form.page.html',
   styleUrls: ['./inventory-form.page.scss'],
 })
-export class InventoryForm extends EntityFormBase implements OnInit {
+export class InventoryForm extends PhotoFormBase implements OnInit {
   readonly warrantyPeriods = warrantyPeriods;
   readonly purchaseDateText = purchaseDateText;
   rooms: IRoom[] | null = null;
@@ -39,6 +40,11 @@ export class InventoryForm extends EntityFormBase implements OnInit {
   roomId?: string;
   datePickerOpen = false;
   readonly defects$: Observable<IDefect[]>;
+  /** Photos of the protocol being edited. */
+  readonly pictures$: Observable<StoredDocument[]>;
+  /** Invoices, receipts, warranties: every picture of the item, of every protocol. */
+  readonly attachments$: Observable<StoredDocument[]>;
+  readonly getDefectPicture = (defectId: string) => firstPictureAddress(this.pictureService, defectId);
   private readonly destroyed$ = new Subject<void>();
 
   constructor(
@@ -56,6 +62,8 @@ export class InventoryForm extends EntityFormBase implements OnInit {
       ),
       map((defects) => (defects as IDefect[]).filter((defect) => defect.fixed !== true)),
     );
+    this.pictures$ = this.picturesOfDocument(protocolPhotos(this.currentHandoverId));
+    this.attachments$ = this.picturesOfDocument();
   }
 
   override ngOnInit(): void {
@@ -127,6 +135,11 @@ export class InventoryForm extends EntityFormBase implements OnInit {
     }
   }
 
+  /** An attachment belongs to no protocol; a photo to the protocol being edited. */
+  addPicture(attachment = false): Promise<void> {
+    return this.openCamera(attachment ? null : this.currentHandoverId);
+  }
+
   /** A new defect of the item; the defect route needs the item's room. */
   async addDefect(): Promise<void> {
     this.createIfNotExist();
@@ -156,6 +169,6 @@ export class InventoryForm extends EntityFormBase implements OnInit {
   }
 
   addDefectPictures(id: string): void {
-    void this.navCtrl.navigateForward(['camera', id], { animated: true });
+    void this.navCtrl.navigateForward(cameraRoute(id), { animated: true });
   }
 }

@@ -5,10 +5,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { distinctUntilChanged, map, Observable } from 'rxjs';
 
-import { EntityFormBase, isNewId } from '../../../core/entity/entity-form-base';
+import { isNewId } from '../../../core/entity/entity-form-base';
 import { KeyService } from '../../../core/entity/key.service';
 import { keyTypeNames } from '../../../core/models/enums';
 import { HeaderPopover } from '../../../core/shared/header-popover/header-popover.component';
+import { PhotoFormBase, protocolPhotos } from '../../photo-strip/photo-form-base';
 import { routeParams } from '../../route-params';
 
 /** One key of an object: its kind or own name, count and number. */
@@ -18,7 +19,7 @@ import { routeParams } from '../../route-params';
   templateUrl: './key-form.page.html',
   styleUrls: ['./key-form.page.scss'],
 })
-export class KeyForm extends EntityFormBase implements OnInit {
+export class KeyForm extends PhotoFormBase implements OnInit {
   readonly keyNames = keyTypeNames;
   handoverObjectId = '';
   /** The stored key's own name, null when it has none. */
@@ -48,6 +49,13 @@ export class KeyForm extends EntityFormBase implements OnInit {
   override createObject(extra: Record<string, unknown> = {}): void {
     super.createObject(extra);
     this.location.replaceState(this.location.path(false).replace('/key/0', `/key/${this._id}`));
+  }
+
+  /** Photos of the protocol being edited (outside one, those taken without a protocol). */
+  readonly pictures$ = this.picturesOfDocument(protocolPhotos(this.currentHandoverId));
+
+  addPicture(): Promise<void> {
+    return this.openCamera(this.currentHandoverId);
   }
 
   get exists(): boolean {

@@ -1,15 +1,15 @@
 import { Location } from '@angular/common';
 import { Component, Input } from '@angular/core';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { add, remove, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { IKey } from '../../../core/models/documents';
-import { showNotAvailable } from '../../../core/shared/not-available';
 import { DeleteDocument, UpdateDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentById } from '../../../core/store/document/document.selectors';
+import { ObjectUtilService } from '../../object-util/object-util.service';
 import { markSection } from '../../section-mark';
 import { steppedKeyCount } from '../key-count';
 import { shownKeyName } from '../key-name';
@@ -31,7 +31,7 @@ export class KeyList {
     private readonly store: Store,
     private readonly navCtrl: NavController,
     private readonly location: Location,
-    private readonly toastCtrl: ToastController,
+    private readonly objectUtil: ObjectUtilService,
   ) {
     addIcons({ add, remove, trash });
   }
@@ -58,7 +58,8 @@ export class KeyList {
   }
 
   addKey(): void {
-    // TODO(rooms): the object utility service's sheet, once it is in main.
-    void showNotAvailable(this.toastCtrl);
+    if (this.handoverObjectId) {
+      void this.objectUtil.addKey(this.handoverObjectId);
+    }
   }
 }

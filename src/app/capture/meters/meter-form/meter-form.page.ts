@@ -5,13 +5,14 @@ import { addIcons } from 'ionicons';
 import { arrowBack, barcodeOutline, trashOutline } from 'ionicons/icons';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
 
-import { EntityFormBase, isNewId } from '../../../core/entity/entity-form-base';
+import { isNewId } from '../../../core/entity/entity-form-base';
 import { MeterService } from '../../../core/entity/meter.service';
 import { IMeter, IRoom } from '../../../core/models/documents';
 import { meterTypeNames } from '../../../core/models/enums';
 import { BARCODE_SCANNER, BarcodeScannerPort } from '../../../core/platform/barcode/barcode-scanner.port';
 import { UpdateDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentsByOptions } from '../../../core/store/document/document.selectors';
+import { PhotoFormBase, protocolPhotos } from '../../photo-strip/photo-form-base';
 import { routeParams } from '../../route-params';
 import { readingDateText, readMeter } from '../meter-reading';
 
@@ -22,7 +23,7 @@ import { readingDateText, readMeter } from '../meter-reading';
   templateUrl: './meter-form.page.html',
   styleUrls: ['./meter-form.page.scss'],
 })
-export class MeterForm extends EntityFormBase implements OnInit {
+export class MeterForm extends PhotoFormBase implements OnInit {
   readonly meterTypes = meterTypeNames;
   rooms: IRoom[] | null = null;
   handoverObjectId = '';
@@ -51,6 +52,13 @@ export class MeterForm extends EntityFormBase implements OnInit {
   override createObject(extra: Record<string, unknown> = {}): void {
     super.createObject(extra);
     this.location.replaceState(this.location.path(false).replace('/meter/0', `/meter/${this._id}`));
+  }
+
+  /** Photos of the protocol being edited (outside one, those taken without a protocol). */
+  readonly pictures$ = this.picturesOfDocument(protocolPhotos(this.currentHandoverId));
+
+  addPicture(): Promise<void> {
+    return this.openCamera(this.currentHandoverId);
   }
 
   get exists(): boolean {

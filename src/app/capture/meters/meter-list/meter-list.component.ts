@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, Input } from '@angular/core';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
@@ -10,7 +10,7 @@ import { IMeter } from '../../../core/models/documents';
 import { meterTypeNames } from '../../../core/models/enums';
 import { DeleteDocument, UpdateDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentById } from '../../../core/store/document/document.selectors';
-import { showNotAvailable } from '../../../core/shared/not-available';
+import { ObjectUtilService } from '../../object-util/object-util.service';
 import { markSection } from '../../section-mark';
 import { COMMON_GROUP, groupMeters, readingDateText, readMeter } from '../meter-reading';
 
@@ -43,7 +43,7 @@ export class MeterList {
     private readonly store: Store,
     private readonly navCtrl: NavController,
     private readonly location: Location,
-    private readonly toastCtrl: ToastController,
+    private readonly objectUtil: ObjectUtilService,
   ) {
     addIcons({ trash });
   }
@@ -75,8 +75,9 @@ export class MeterList {
   }
 
   addMeter(): void {
-    // TODO(rooms): the object utility service's sheet, once it is in main.
-    void showNotAvailable(this.toastCtrl);
+    if (this.handoverObjectId) {
+      void this.objectUtil.addMeter(this.handoverObjectId);
+    }
   }
 
   deleteMeter(id: string | undefined): void {

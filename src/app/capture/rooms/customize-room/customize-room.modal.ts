@@ -1,10 +1,13 @@
-import { Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 
 import { EntityFormBase } from '../../../core/entity/entity-form-base';
 import { RoomService } from '../../../core/entity/room.service';
 import { roomTypeNames } from '../../../core/models/enums';
 
-/** "Raum bearbeiten": a room's name and type, in a small card. */
+/**
+ * "Raum bearbeiten": a room's name and type, in a small card. "Fertig" only closes it: for a room
+ * just added, the one that opened the card opens the room's screen once it has closed.
+ */
 @Component({
   selector: 'ko-customize-room',
   standalone: false,
@@ -12,8 +15,6 @@ import { roomTypeNames } from '../../../core/models/enums';
   styleUrls: ['./customize-room.modal.scss'],
 })
 export class CustomizeRoom extends EntityFormBase {
-  /** Given when a new room of the user's own naming was just added: its screen opens afterwards. */
-  @Input() handoverObjectId?: string;
   readonly roomTypes = roomTypeNames;
 
   constructor(roomService: RoomService) {
@@ -22,8 +23,5 @@ export class CustomizeRoom extends EntityFormBase {
 
   override async done(): Promise<void> {
     await this.modalCtrl.dismiss().catch(() => undefined);
-    if (this.handoverObjectId && this.validate()) {
-      void this.navCtrl.navigateRoot(['handoverObject', this.handoverObjectId, 'room', 'pictures', this._id], { animated: true });
-    }
   }
 }

@@ -3,16 +3,18 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController, PopoverController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, ellipsisVertical } from 'ionicons/icons';
-import { BehaviorSubject, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
+import { add, arrowBack, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
+import { SafeUrl } from '@angular/platform-browser';
+import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, Observable, of, switchMap, take } from 'rxjs';
 
 import { IDefect, IHandover, IRoom } from '../../../core/models/documents';
 import { AppService } from '../../../core/services/app.service';
 import { HeaderPopover } from '../../../core/shared/header-popover/header-popover.component';
-import { DeleteDocument } from '../../../core/store/document/document.actions';
+import { DeleteDocument, StoredDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentById, selectDocumentsByOptions } from '../../../core/store/document/document.selectors';
+import { PictureService } from '../../pictures/picture.service';
 import { routeParams } from '../../route-params';
-import { newestFinished } from './previous-handover';
+import { lendsPreviousPhotos, newestFinished, previousPhotosLine } from './previous-handover';
 
 /** The screen of one room: its photos, inventory and open defects. */
 @Component({
@@ -27,16 +29,23 @@ export class RoomPage {
   readonly room$: Observable<IRoom | null>;
   readonly previousHandover$: Observable<IHandover | null>;
   readonly defects$: Observable<IDefect[]>;
+  /** Photos of the room taken for the protocol being edited. */
+  readonly pictures$: Observable<StoredDocument[]>;
+  /** Photos of the room from the object's newest finished protocol, when that was a move-in. */
+  readonly previousPictures$: Observable<StoredDocument[]>;
+  readonly previousLine$: Observable<string>;
   readonly roomId: string;
+  readonly getDefectPicture = (defectId: string) => this.defectPicture(defectId);
 
   constructor(
     route: ActivatedRoute,
     private readonly store: Store,
     private readonly navCtrl: NavController,
     private readonly popoverCtrl: PopoverController,
+    private readonly pictureService: PictureService,
     readonly appService: AppService,
   ) {
-    addIcons({ add, arrowBack, ellipsisVertical });
+    addIcons({ add, arrowBack, chevronDown, chevronUp, ellipsisVertical });
     const params = routeParams(route);
     this.roomId = params['roomId'] ?? '';
     this.selectedSegment$.next(params['segment'] ?? '');
@@ -51,6 +60,14 @@ export class RoomPage {
       ),
       map((handovers) => newestFinished(handovers as IHandover[])),
     );
+    const handoverId = appService.currentHandoverId;
+    this.pictures$ = handoverId ? this.pictureService.getPictures({ objectFk: this.roomId, handoverId }) : of([]);
+    this.previousPictures$ = this.previousHandover$.pipe(
+      switchMap((previous) =>
+        lendsPreviousPhotos(previous) ? this.pictureService.getPictures({ handoverId: previous._id, objectFk: this.roomId }) : of([]),
+      ),
+    );
+    this.previousLine$ = this.previousHandover$.pipe(map((previous) => (previous ? previousPhotosLine(previous) : '')));
     this.defects$ = this.room$.pipe(
       switchMap((room) =>
         room
@@ -69,6 +86,17 @@ export class RoomPage {
 
   get inProtocol(): boolean {
     return !!this.appService.currentHandoverId;
+  }
+
+  async addPicture(): Promise<void> {
+    const room = await this.knownRoom();
+    if (room && this.appService.currentHandoverId) {
+      void this.navCtrl.navigateRoot(['camera', this.appService.currentHandoverId, room._id], { animated: true });
+    }
+  }
+
+  viewPicture(picture: StoredDocument, editable = true): Promise<boolean> {
+    return this.pictureService.view(picture, editable);
   }
 
   async addInventory(): Promise<void> {
@@ -122,6 +150,24 @@ export class RoomPage {
 
   back(): void {
     this.navCtrl.back({ animated: false });
+  }
+
+  /**
+   * Once the defect has a picture: the first own, synced or unstamped one, taken once. Unlike the
+   * lists, it looks at every kind of picture and starts no download.
+   */
+  private defectPicture(defectId: string): Observable<SafeUrl | null> {
+    return combineLatest([
+      this.store.select(selectDocumentsByOptions({ documentType: 'IPictureFile', objectFk: defectId })),
+      this.pictureService.currentUserId$,
+    ]).pipe(
+      filter(([pictures]) => pictures.length > 0),
+      take(1),
+      map(([pictures, accountId]) =>
+        pictures.filter((picture) => !picture.meta || this.pictureService.createdBy([picture], accountId).length > 0),
+      ),
+      switchMap(([first]) => (first ? this.pictureService.getPathSafe(first) : of(null))),
+    );
   }
 
   private knownRoom(): Promise<IRoom | null> {

@@ -1,8 +1,12 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { SafeUrl } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular';
+import { Observable, of } from 'rxjs';
 
 import { IDefect } from '../../../core/models/documents';
 import { costBearerNames, defectActionNames } from '../../../core/models/enums';
+import { firstPictureAddress } from '../../photo-strip/photo-form-base';
+import { PictureService } from '../../pictures/picture.service';
 
 /** One open defect of the task list, with its "Erledigt" tick. */
 @Component({
@@ -11,7 +15,7 @@ import { costBearerNames, defectActionNames } from '../../../core/models/enums';
   templateUrl: './defect-card.component.html',
   styleUrls: ['./defect-card.component.scss'],
 })
-export class DefectCard {
+export class DefectCard implements OnChanges {
   @Input({ required: true }) defect!: IDefect;
   @Input() index = 0;
   @Input() handoverObjectId?: string;
@@ -20,8 +24,21 @@ export class DefectCard {
 
   readonly defectActions = defectActionNames;
   readonly costBearers = costBearerNames;
+  /** The defect's first own or synced picture. */
+  picture$: Observable<SafeUrl | null> = of(null);
+  private pictureOf?: string;
 
-  constructor(private readonly navCtrl: NavController) {}
+  constructor(
+    private readonly navCtrl: NavController,
+    private readonly pictureService: PictureService,
+  ) {}
+
+  ngOnChanges(): void {
+    if (this.defect?._id && this.defect._id !== this.pictureOf) {
+      this.pictureOf = this.defect._id;
+      this.picture$ = firstPictureAddress(this.pictureService, this.defect._id);
+    }
+  }
 
   goToDefect(): void {
     const target = this.handoverObjectId
