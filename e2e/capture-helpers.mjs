@@ -32,7 +32,8 @@ export function writeBarcodeVideo(path, text, { width = 640, height = 480, frame
 export function installRecogniserStandIn() {
   window.__heard = 'Riss im Glas';
   window.__recognitions = [];
-  window.webkitSpeechRecognition = class {
+  // Chromium has its own recogniser under both names; the stand-in takes both.
+  window.SpeechRecognition = window.webkitSpeechRecognition = class {
     lang = '';
     maxAlternatives = 0;
     interimResults = true;

@@ -1,5 +1,5 @@
-// Object capture in Chromium: the task list, a room with its inventory and defects, meters with
-// the barcode scanner on a fake camera, keys. Documents are seeded in the account's remote database
+// Rooms, defects, tasks, meters and keys in Chromium: the task list, a room with its inventory and
+// defects, meters with the barcode scanner on a fake camera that shows a code, keys. Documents are seeded in the account's remote database
 // and the screens are opened by their routes (the object screens that lead there come later); what
 // the app writes is read back on the server.
 import assert from 'node:assert/strict';
@@ -32,7 +32,7 @@ after(async () => {
 let accounts = 0;
 
 /** A fresh account with `docs` in its remote database, signed in through the screens. */
-async function signedIn(docs, { contextOptions = {}, initScript } = {}) {
+async function signedIn(docs, { contextOptions = {}, initScript, config } = {}) {
   accounts += 1;
   const account = await confirmedAccount(stack, `capture-${accounts}-${Date.now()}@example.org`, 'Clara', 'Capture');
   const remote = await remoteDatabase(stack, account);
@@ -40,6 +40,7 @@ async function signedIn(docs, { contextOptions = {}, initScript } = {}) {
   await remote.put(docs.map((doc) => ({ meta, ...doc })));
   const page = await stack.newPage({ permissions: ['camera'], ...contextOptions });
   if (initScript) await page.context().addInitScript(initScript);
+  if (config) await page.context().route('**/assets/config.json', (route) => route.fulfill({ json: config }));
   await page.goto(stack.url + '/');
   await signInThroughScreens(page, account.eMail);
   // The first synchronisation's overlay covers every screen until it is done.
@@ -201,6 +202,83 @@ describe('object capture', { concurrency: false }, () => {
     await screenshot(page, 'capture-key-form');
     const stored = await eventually(() => remote.get(keyId), (doc) => doc?.displayName === 'Kellertür' && doc?.count === '3');
     assert.deepEqual([stored.displayName, stored.count, stored.name], ['Kellertür', '3', 'Appartment']);
+    page.check();
+  });
+
+  test('a room: an item with its manual link, a dictated defect on it, and a photo from the row\'s camera', { timeout: 240000 }, async () => {
+    const id = ids();
+    const manualSite = 'https://anleitungen.example';
+    const { page, remote } = await signedIn(
+      [
+        { _id: id.object, documentType: 'IHandoverObject', name: 'Altbau', type: 'Apartment', persons: [] },
+        { _id: id.room, documentType: 'IRoom', parentFk: id.object, name: 'Küche', type: 'Kitchen' },
+      ],
+      { initScript: installRecogniserStandIn, config: { manualSiteUrl: manualSite }, contextOptions: { permissions: ['camera', 'microphone'] } },
+    );
+    await page.context().route(`${manualSite}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Anleitung</title>' }));
+    await openInApp(page, `/handoverObject/${id.object}/room/pictures/${id.room}`);
+    const roomScreen = page.locator('ko-room');
+    await roomScreen.locator('ion-title', { hasText: 'Küche' }).waitFor({ timeout: 30000 });
+    await roomScreen.locator('ko-add-tile', { hasText: 'Kein Inventar' }).click();
+
+    const itemForm = page.locator('ko-inventory-form');
+    const name = itemForm.locator('ion-input[formcontrolname="name"] input');
+    await name.fill('Herd');
+    await name.blur();
+    await page.waitForURL(new RegExp(`/handoverObject/${id.object}/room/fotos/${id.room}/inventory/[0-9a-f-]{36}$`));
+    const itemId = page.url().split('/').pop();
+    const product = itemForm.locator('ion-input[formcontrolname="productName"] input');
+    await product.fill('Bosch SMS 46');
+    await product.blur();
+    const link = `${manualSite}/B/Bosch+SMS+46.html`;
+    await page.waitForFunction((expected) => document.querySelector('ko-inventory-form ion-input[formcontrolname="manualLink"] input')?.value === expected, link);
+    await screenshot(page, 'capture-inventory-form');
+    const [manual] = await Promise.all([page.context().waitForEvent('page'), itemForm.locator('ion-button.koManualLinkButton').click()]);
+    await manual.waitForLoadState();
+    assert.equal(manual.url(), link);
+    await manual.close();
+    const stored = await eventually(() => remote.get(itemId), (doc) => doc?.manualLink === link);
+    assert.deepEqual([stored.name, stored.productName, stored.parentFk], ['Herd', 'Bosch SMS 46', id.room]);
+
+    await itemForm.locator('ion-header ion-button').first().click();
+    await roomScreen.locator('ko-inventory-list ion-item', { hasText: 'Herd' }).locator('ion-badge', { hasText: 'In Ordnung' }).waitFor();
+
+    // A defect of the item, dictated.
+    await roomScreen.locator('ko-inventory-list ion-item', { hasText: 'Herd' }).click();
+    await itemForm.locator('ko-add-tile', { hasText: 'Kein Mangel erfasst' }).click();
+    await page.waitForURL(new RegExp(`/inventory/${itemId}/defect/[0-9a-f-]{36}$`));
+    const defectId = page.url().split('/').pop();
+    const defectForm = page.locator('ko-defect-form');
+    await defectForm.locator('ion-button.koDictate').click();
+    await page.waitForFunction(() => document.querySelector('ko-defect-form ion-textarea textarea')?.value === 'Riss im Glas');
+    assert.deepEqual(await page.evaluate(() => window.__recognitions), [{ lang: 'de-DE' }]);
+    await screenshot(page, 'capture-defect-form');
+    const defect = await eventually(() => remote.get(defectId), (doc) => doc?.description === 'Riss im Glas');
+    assert.deepEqual([defect.objectFk, defect.defectAction, defect.costBearer, defect.fixed], [itemId, 'None', 'None', false]);
+    await defectForm.locator('ion-button', { hasText: 'Fertig' }).click();
+    await itemForm.locator('ko-open-defect-list', { hasText: 'Riss im Glas' }).waitFor();
+    await itemForm.locator('ion-header ion-button').first().click();
+    await roomScreen.locator('ko-inventory-list ion-badge', { hasText: '1 Mangel' }).waitFor();
+    const row = roomScreen.locator('ko-open-defect-list ion-item-sliding', { hasText: 'Riss im Glas' });
+    await row.locator('ion-badge', { hasText: 'Herd' }).waitFor();
+
+    // The row's camera takes a photo of the defect, which then shows as its thumbnail.
+    await row.evaluate((sliding) => sliding.open('end'));
+    await row.locator('ion-item-options[side="end"] ion-item-option').click();
+    await page.waitForURL(new RegExp(`/camera/${defectId}$`));
+    await page.waitForFunction(() => document.querySelector('ko-camera ion-button.koCaptureButton')?.disabled === false, null, { timeout: 30000 });
+    await page.locator('ko-camera ion-button.koCaptureButton').click();
+    await page.locator('ko-camera .koThumbnail').first().waitFor({ timeout: 30000 });
+    await page.locator('ko-camera ion-header ion-button').first().click();
+    await roomScreen.locator('ko-open-defect-list ion-thumbnail img').waitFor({ timeout: 30000 });
+    await page.locator('ko-camera').waitFor({ state: 'detached' });
+    await screenshot(page, 'capture-room');
+    const photos = await eventually(
+      async () => (await remote.all()).filter((doc) => doc.documentType === 'IPictureFile' && doc.objectFk === defectId),
+      (docs) => docs.length === 1,
+    );
+    assert.equal(photos.length, 1);
+    assert.equal(photos[0].handoverId, undefined);
     page.check();
   });
 });
