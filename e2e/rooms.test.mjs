@@ -1,7 +1,7 @@
 // Rooms, defects, tasks, meters and keys in Chromium: the task list, a room with its inventory and
-// defects, meters with the barcode scanner on a fake camera that shows a code, keys. Documents are seeded in the account's remote database
-// and the screens are opened by their routes (the object screens that lead there come later); what
-// the app writes is read back on the server.
+// defects, meters with the barcode scanner on a fake camera that shows a code, keys. Documents are
+// seeded in the account's remote database and the screens are opened by their routes (the object
+// screens that lead there come later); what the app writes is read back on the server.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
