@@ -12,5 +12,10 @@ export const mainRoutes: Routes = [
     loadChildren: () => import('../../capture/tasks/tasks.module').then((m) => m.TasksModule),
   },
   { path: 'defects', redirectTo: 'defects/todo/0', pathMatch: 'full' },
+  {
+    path: 'contacts',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../protocol/contacts/contacts.module').then((m) => m.ContactsPageModule),
+  },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
 ];

@@ -24,11 +24,6 @@ import { KeyService } from '../../../core/entity/key.service';
       </ion-card-content>
     </ion-card>
   `,
-  styles: `
-    .koCustomizeCard {
-      margin: 0;
-    }
-  `,
 })
 export class CustomizeKey extends EntityFormBase {
   constructor(keyService: KeyService) {

@@ -12,7 +12,6 @@ import { roomTypeNames } from '../../../core/models/enums';
   selector: 'ko-customize-room',
   standalone: false,
   templateUrl: './customize-room.modal.html',
-  styleUrls: ['./customize-room.modal.scss'],
 })
 export class CustomizeRoom extends EntityFormBase {
   readonly roomTypes = roomTypeNames;
