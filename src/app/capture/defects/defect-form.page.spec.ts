@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SPEECH } from '../../core/platform/speech/speech.providers';
 import { SpeechPort } from '../../core/platform/speech/speech.port';
 import { StoredDocument } from '../../core/store/document/document.actions';
-import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../testing/capture-test-bed';
+import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../testing/capture-test-bed';
 import { appendDictated, DefectForm } from './defect-form.page';
 import { DefectsModule } from './defects.module';
 
@@ -20,7 +20,8 @@ describe('DefectForm', () => {
     location = { path: vi.fn(() => ''), replaceState: vi.fn() };
     bed = configureCaptureTestBed({
       imports: [DefectsModule],
-      providers: [routeWith(params), { provide: Location, useValue: location }, { provide: SPEECH, useValue: speech }],
+      params,
+      providers: [{ provide: Location, useValue: location }, { provide: SPEECH, useValue: speech }],
     });
     bed.load(docs);
     fixture = TestBed.createComponent(DefectForm);

@@ -6,7 +6,7 @@ import { AppService } from '../../core/services/app.service';
 import { headerPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
 import { HeaderPopover } from '../../core/shared/header-popover/header-popover.component';
 import { StoredDocument } from '../../core/store/document/document.actions';
-import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../testing/capture-test-bed';
+import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../testing/capture-test-bed';
 import { CustomizeKey } from './customize-key/customize-key.modal';
 import { steppedKeyCount } from './key-count';
 import { KeyForm } from './key-form/key-form.page';
@@ -76,8 +76,8 @@ describe('KeyForm and CustomizeKey', () => {
   beforeEach(() => {
     bed = configureCaptureTestBed({
       imports: [KeysModule],
+      params: { handoverObjectId: 'flat', keyId: 'k2' },
       providers: [
-        routeWith({ handoverObjectId: 'flat', keyId: 'k2' }),
         { provide: Location, useValue: { path: () => '/handoverObject/flat/key/k2', replaceState: vi.fn() } },
       ],
     });

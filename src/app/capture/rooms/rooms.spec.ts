@@ -7,7 +7,7 @@ import { HeaderPopover } from '../../core/shared/header-popover/header-popover.c
 import { StoredDocument } from '../../core/store/document/document.actions';
 import { ObjectUtilService, roomPath } from '../object-util/object-util.service';
 import { PictureService } from '../pictures/picture.service';
-import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../testing/capture-test-bed';
+import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, writePictureFile } from '../testing/capture-test-bed';
 import { CustomizeRoom } from './customize-room/customize-room.modal';
 import { lendsPreviousPhotos, newestFinished, previousPhotosLine } from './room/previous-handover';
 import { RoomPage } from './room/room.page';
@@ -44,7 +44,7 @@ describe('RoomPage', () => {
   let page: RoomPage;
 
   function open(segment: string, docs: StoredDocument[]): void {
-    bed = configureCaptureTestBed({ imports: [RoomsModule], providers: [routeWith({ handoverObjectId: 'flat', segment, roomId: 'kitchen' })] });
+    bed = configureCaptureTestBed({ imports: [RoomsModule], params: { handoverObjectId: 'flat', segment, roomId: 'kitchen' } });
     bed.load(docs);
     fixture = TestBed.createComponent(RoomPage);
     page = fixture.componentInstance;
@@ -167,10 +167,10 @@ describe('RoomPage', () => {
     });
 
     async function openInProtocol(docs: StoredDocument[], handoverId: string | null = current): Promise<void> {
-      bed = configureCaptureTestBed({ imports: [RoomsModule], providers: [routeWith({ handoverObjectId: 'flat', segment: 'pictures', roomId: 'kitchen' })] });
+      bed = configureCaptureTestBed({ imports: [RoomsModule], params: { handoverObjectId: 'flat', segment: 'pictures', roomId: 'kitchen' } });
       TestBed.inject(AppService).currentHandoverId = handoverId ?? undefined;
       for (const doc of docs.filter((entry) => entry.documentType === 'IPictureFile')) {
-        await bed.files.writeFile(`/DATA/Pictures/kelvo.velmora/${doc._id}.jpeg`, new Blob(['jpeg']));
+        await writePictureFile(bed, doc._id!);
       }
       bed.load([room, ...docs]);
       fixture = TestBed.createComponent(RoomPage);

@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { StoredDocument, UpdateDocument } from '../../core/store/document/document.actions';
-import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../testing/capture-test-bed';
+import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../testing/capture-test-bed';
 import { DefectsPage, TASK_DEBOUNCE_MS } from './defects.page';
 import { TasksModule } from './tasks.module';
 
@@ -32,7 +32,8 @@ describe('DefectsPage', () => {
   function open(segment: string, id: string, docs: StoredDocument[]): void {
     bed = configureCaptureTestBed({
       imports: [TasksModule],
-      providers: [{ provide: Location, useValue: location }, routeWith({ segment, id })],
+      params: { segment, id },
+      providers: [{ provide: Location, useValue: location }],
     });
     bed.load(docs);
     fixture = TestBed.createComponent(DefectsPage);

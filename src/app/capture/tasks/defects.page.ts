@@ -11,6 +11,7 @@ import { IDefect } from '../../core/models/documents';
 import { DeleteDocument, UpdateDocument } from '../../core/store/document/document.actions';
 import { selectDocumentById, selectDocuments } from '../../core/store/document/document.selectors';
 import { RefresherEvent, RefreshLock } from '../../core/shared/refresh-lock/refresh-lock';
+import { routeParams } from '../route-params';
 import { fixedToastText, isTaskSegment, segmentGroups, TaskGroup, taskGroups, TaskSegment } from './task-groups';
 
 /** Documents change in bursts (a replication pull, a cascade delete); the list is drawn once per burst. */
@@ -51,10 +52,11 @@ export class DefectsPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   ) {
     addIcons({ add, checkmark, trash });
     this.refreshLock = new RefreshLock(store);
-    const segment = route.snapshot.paramMap.get('segment');
+    const params = routeParams(route);
+    const segment = params['segment'];
     this.selectedSegment = isTaskSegment(segment) ? segment : 'todo';
     this.segment$ = new BehaviorSubject<TaskSegment>(this.selectedSegment);
-    const id = route.snapshot.paramMap.get('id');
+    const id = params['id'];
     if (id && id !== '0') {
       this.handoverObjectId = id;
       this.showAddButton = true;

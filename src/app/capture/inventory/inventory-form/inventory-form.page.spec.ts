@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DEPLOYMENT_CONFIG, resolveDeploymentConfig } from '../../../core/config/deployment-config';
 import { AppService } from '../../../core/services/app.service';
 import { StoredDocument } from '../../../core/store/document/document.actions';
-import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../../testing/capture-test-bed';
+import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../../testing/capture-test-bed';
 import { InventoryModule } from '../inventory.module';
 import { InventoryForm } from './inventory-form.page';
 
@@ -23,8 +23,8 @@ describe('InventoryForm', () => {
     location = { path: vi.fn(() => ''), replaceState: vi.fn() };
     bed = configureCaptureTestBed({
       imports: [InventoryModule],
+      params: { handoverObjectId: 'flat', segment: 'pictures', roomId: 'kitchen', inventoryId },
       providers: [
-        routeWith({ handoverObjectId: 'flat', segment: 'pictures', roomId: 'kitchen', inventoryId }),
         { provide: Location, useValue: location },
         { provide: DEPLOYMENT_CONFIG, useValue: resolveDeploymentConfig({ manualSiteUrl }, 'http://app.example') },
       ],

@@ -8,7 +8,7 @@ import {
 } from '../../../core/platform/barcode/barcode-scanner.port';
 import { ORIENTATION } from '../../../core/platform/orientation/orientation.port';
 import { StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
-import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../../testing/capture-test-bed';
+import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../../testing/capture-test-bed';
 import { MetersModule } from '../meters.module';
 import { BarcodeScannerPage } from './barcode-scanner.page';
 
@@ -53,7 +53,7 @@ describe('BarcodeScannerPage', () => {
   function open(docs: StoredDocument[] = [meter]): void {
     bed = configureCaptureTestBed({
       imports: [MetersModule],
-      providers: [routeWith({ meterId: 'm1' }), { provide: BARCODE_SCANNER, useValue: scanner }, { provide: ORIENTATION, useValue: orientation }],
+      params: { meterId: 'm1' }, providers: [{ provide: BARCODE_SCANNER, useValue: scanner }, { provide: ORIENTATION, useValue: orientation }],
     });
     bed.load(docs);
     fixture = TestBed.createComponent(BarcodeScannerPage);

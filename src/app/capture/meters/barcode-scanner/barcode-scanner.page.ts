@@ -12,6 +12,7 @@ import {
 import { ORIENTATION, OrientationPort } from '../../../core/platform/orientation/orientation.port';
 import { UpdateDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentById } from '../../../core/store/document/document.selectors';
+import { routeParams } from '../../route-params';
 
 function isPortrait(): boolean {
   return window.innerHeight > window.innerWidth;
@@ -39,7 +40,7 @@ export class BarcodeScannerPage implements ViewWillEnter, ViewDidEnter, ViewWill
     @Inject(BARCODE_SCANNER) private readonly scanner: BarcodeScannerPort,
     @Inject(ORIENTATION) private readonly orientation: OrientationPort,
   ) {
-    this.meterId = route.snapshot.paramMap.get('meterId') ?? '';
+    this.meterId = routeParams(route)['meterId'] ?? '';
     this.asksToTurn = scanner.canTurn;
   }
 

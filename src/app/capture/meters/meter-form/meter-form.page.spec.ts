@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IMeter } from '../../../core/models/documents';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode/barcode-scanner.port';
 import { StoredDocument } from '../../../core/store/document/document.actions';
-import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../../testing/capture-test-bed';
+import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../../testing/capture-test-bed';
 import { MeterList } from '../meter-list/meter-list.component';
 import { MetersModule } from '../meters.module';
 import { MeterForm } from './meter-form.page';
@@ -36,8 +36,8 @@ describe('MeterForm', () => {
     location = { path: vi.fn(() => `/handoverObject/flat/meter/${meterId}`), replaceState: vi.fn() };
     bed = configureCaptureTestBed({
       imports: [MetersModule],
+      params: { handoverObjectId: 'flat', meterId },
       providers: [
-        routeWith({ handoverObjectId: 'flat', meterId }),
         { provide: Location, useValue: location },
         { provide: BARCODE_SCANNER, useValue: scanner },
       ],
