@@ -1,7 +1,6 @@
 import { Location } from '@angular/common';
 
-/** Marks the section of the current screen to return to ("#meters"), without navigating. */
+/** Puts the section to return to ("#meters") behind the current screen's address, without navigating. */
 export function markSection(location: Location, section: string): void {
-  const path = location.path(false).split('#')[0];
-  location.replaceState(`${path}#${section}`);
+  location.replaceState(location.path(false) + '#' + section);
 }

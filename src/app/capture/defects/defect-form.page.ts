@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { arrowBack, mic, trashOutline } from 'ionicons/icons';
+import { mic } from 'ionicons/icons';
 import { BehaviorSubject, map, Observable } from 'rxjs';
 
 import { DefectService } from '../../core/entity/defect.service';
@@ -72,7 +72,7 @@ export class DefectForm extends PhotoFormBase implements OnInit {
     device: DeviceService,
   ) {
     super('defect', defectService);
-    addIcons({ arrowBack, mic, trashOutline });
+    addIcons({ mic });
     this.showPhotos = device.isNative();
   }
 

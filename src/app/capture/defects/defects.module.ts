@@ -4,10 +4,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonBadge,
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -20,14 +18,20 @@ import {
   IonRadioGroup,
   IonTextarea,
   IonThumbnail,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 
 import { SharedModule } from '../../core/shared/shared.module';
+import { CaptureHeaderModule } from '../capture-header/capture-header.component';
+import { AddTileModule } from '../add-tile/add-tile.component';
 import { PhotoStripModule } from '../photo-strip/photo-strip.component';
 import { DefectForm } from './defect-form.page';
 import { OpenDefectList } from './open-defect-list/open-defect-list.component';
+
+/** The UI kit's components these screens use. */
+const ionic = [
+  IonBadge, IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions,
+  IonItemSliding, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup, IonTextarea, IonThumbnail,
+];
 
 /** The defect form and the list of open defects that rooms and inventory items show. */
 @NgModule({
@@ -36,27 +40,10 @@ import { OpenDefectList } from './open-defect-list/open-defect-list.component';
     CommonModule,
     ReactiveFormsModule,
     SharedModule,
+    CaptureHeaderModule,
     PhotoStripModule,
-    IonBadge,
-    IonButton,
-    IonButtons,
-    IonCheckbox,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonItemOption,
-    IonItemOptions,
-    IonItemSliding,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonRadio,
-    IonRadioGroup,
-    IonTextarea,
-    IonThumbnail,
-    IonTitle,
-    IonToolbar,
+    AddTileModule,
+    ...ionic,
   ],
   exports: [DefectForm, OpenDefectList],
 })

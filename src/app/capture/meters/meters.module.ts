@@ -3,9 +3,7 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -19,16 +17,21 @@ import {
   IonNote,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 
 import { SharedModule } from '../../core/shared/shared.module';
+import { CaptureHeaderModule } from '../capture-header/capture-header.component';
 import { AddTileModule } from '../add-tile/add-tile.component';
 import { PhotoStripModule } from '../photo-strip/photo-strip.component';
 import { BarcodeScannerPage } from './barcode-scanner/barcode-scanner.page';
 import { MeterForm } from './meter-form/meter-form.page';
 import { MeterList } from './meter-list/meter-list.component';
+
+/** The UI kit's components these screens use. */
+const ionic = [
+  IonButton, IonContent, IonIcon, IonInput, IonItem, IonItemDivider, IonItemOption, IonItemOptions,
+  IonItemSliding, IonLabel, IonList, IonListHeader, IonNote, IonSelect, IonSelectOption,
+];
 
 /** The meter form, the barcode scanner and the meter list that the object and protocol screens embed. */
 @NgModule({
@@ -37,27 +40,10 @@ import { MeterList } from './meter-list/meter-list.component';
     CommonModule,
     ReactiveFormsModule,
     SharedModule,
+    CaptureHeaderModule,
     AddTileModule,
     PhotoStripModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonItemDivider,
-    IonItemOption,
-    IonItemOptions,
-    IonItemSliding,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonNote,
-    IonSelect,
-    IonSelectOption,
-    IonTitle,
-    IonToolbar,
+    ...ionic,
   ],
   exports: [MeterForm, MeterList, BarcodeScannerPage],
 })

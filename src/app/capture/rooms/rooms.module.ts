@@ -3,33 +3,35 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
-  IonList,
   IonListHeader,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 
 import { registerHeaderPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
 import { SharedModule } from '../../core/shared/shared.module';
+import { CaptureHeaderModule } from '../capture-header/capture-header.component';
 import { AddTileModule } from '../add-tile/add-tile.component';
 import { DefectsModule } from '../defects/defects.module';
 import { InventoryModule } from '../inventory/inventory.module';
 import { PhotoStripModule } from '../photo-strip/photo-strip.component';
 import { CustomizeRoom } from './customize-room/customize-room.modal';
 import { RoomPage } from './room/room.page';
+
+/** The UI kit's components these screens use. */
+const ionic = [
+  IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonInput,
+  IonItem, IonLabel, IonListHeader, IonSelect, IonSelectOption,
+];
 
 /** The room screen and the room customizing modal, which the header popover opens as "changeRoomType". */
 @NgModule({
@@ -38,28 +40,12 @@ import { RoomPage } from './room/room.page';
     CommonModule,
     ReactiveFormsModule,
     SharedModule,
+    CaptureHeaderModule,
     AddTileModule,
     DefectsModule,
     InventoryModule,
     PhotoStripModule,
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonSelect,
-    IonSelectOption,
-    IonTitle,
-    IonToolbar,
+    ...ionic,
   ],
   exports: [RoomPage, CustomizeRoom],
 })

@@ -31,35 +31,21 @@ import { SharedModule } from '../../core/shared/shared.module';
 import { DefectCard } from './defect-card/defect-card.component';
 import { DefectsPage } from './defects.page';
 
+/** The UI kit's components these screens use. */
+const ionic = [
+  IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCheckbox, IonContent,
+  IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding,
+  IonLabel, IonList, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
+  IonToolbar,
+];
+
 /** The task list, under "main" as the tab "Aufgaben" and on its own. */
 @NgModule({
   declarations: [DefectsPage, DefectCard],
   imports: [
     CommonModule,
     SharedModule,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
-    IonCheckbox,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonItemOption,
-    IonItemOptions,
-    IonItemSliding,
-    IonLabel,
-    IonList,
-    IonRefresher,
-    IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
-    IonTitle,
-    IonToolbar,
+    ...ionic,
     RouterModule.forChild([{ path: '', component: DefectsPage }]),
   ],
 })

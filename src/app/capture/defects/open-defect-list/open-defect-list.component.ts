@@ -1,12 +1,15 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { camera, trash } from 'ionicons/icons';
+import { add, camera, trash } from 'ionicons/icons';
 import { Observable, of } from 'rxjs';
 
 import { IDefect } from '../../../core/models/documents';
 import { defectActionNames } from '../../../core/models/enums';
 
-/** The open defects of a room or an item: tap opens one, sliding deletes it or adds photos. */
+/**
+ * "Mängel" of a room or an item: tap opens a defect, sliding deletes it or adds photos; without
+ * open defects an add tile stands in their place.
+ */
 @Component({
   selector: 'ko-open-defect-list',
   standalone: false,
@@ -15,8 +18,11 @@ import { defectActionNames } from '../../../core/models/enums';
 })
 export class OpenDefectList {
   @Input() defects: readonly IDefect[] = [];
+  @Input() emptyTitle = '';
+  @Input() emptyText = '';
   /** Display address of a defect's thumbnail; none by default. */
   @Input() thumbnailOf: (defectId: string) => Observable<unknown> = () => of(null);
+  @Output() readonly add = new EventEmitter<void>();
   @Output() readonly openDefect = new EventEmitter<string>();
   @Output() readonly deleteDefect = new EventEmitter<string>();
   @Output() readonly addPictures = new EventEmitter<string>();
@@ -25,7 +31,7 @@ export class OpenDefectList {
   private readonly thumbnails = new Map<string, Observable<unknown>>();
 
   constructor() {
-    addIcons({ camera, trash });
+    addIcons({ add, camera, trash });
   }
 
   /** One stream per defect, so change detection does not start a new one every time. */

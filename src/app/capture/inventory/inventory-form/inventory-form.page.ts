@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Component, Inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, openOutline, trashOutline } from 'ionicons/icons';
+import { add, openOutline } from 'ionicons/icons';
 import { filter, firstValueFrom, map, Observable, of, switchMap, take, takeUntil, Subject } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../../../core/config/deployment-config';
@@ -54,7 +54,7 @@ export class InventoryForm extends PhotoFormBase implements OnInit {
     @Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig,
   ) {
     super('inventory', inventoryService);
-    addIcons({ add, arrowBack, openOutline, trashOutline });
+    addIcons({ add, openOutline });
     this.defects$ = this.entity$.pipe(
       map((item) => item?._id),
       switchMap((id) =>

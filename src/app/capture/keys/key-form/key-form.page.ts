@@ -1,8 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { distinctUntilChanged, map, Observable } from 'rxjs';
 
 import { isNewId } from '../../../core/entity/entity-form-base';
@@ -31,7 +29,6 @@ export class KeyForm extends PhotoFormBase implements OnInit {
     private readonly location: Location,
   ) {
     super('key', keyService);
-    addIcons({ arrowBack, ellipsisVertical });
     this.displayName$ = this.entity$.pipe(
       map((key) => (key?.['displayName'] ? String(key['displayName']) : null)),
       distinctUntilChanged(),

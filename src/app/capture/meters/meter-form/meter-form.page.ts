@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Component, Inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { arrowBack, barcodeOutline, trashOutline } from 'ionicons/icons';
+import { barcodeOutline } from 'ionicons/icons';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
 
 import { isNewId } from '../../../core/entity/entity-form-base';
@@ -36,7 +36,7 @@ export class MeterForm extends PhotoFormBase implements OnInit {
     @Inject(BARCODE_SCANNER) private readonly scanner: BarcodeScannerPort,
   ) {
     super('meter', meterService);
-    addIcons({ arrowBack, barcodeOutline, trashOutline });
+    addIcons({ barcodeOutline });
     this.readingDate$ = this.entity$.pipe(map((meter) => readingDateText(meter?.['readingDate'], true)));
   }
 

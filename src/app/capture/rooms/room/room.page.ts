@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController, PopoverController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
+import { add, chevronDown, chevronUp } from 'ionicons/icons';
 import { SafeUrl } from '@angular/platform-browser';
 import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, Observable, of, switchMap, take } from 'rxjs';
 
@@ -45,7 +45,7 @@ export class RoomPage {
     private readonly pictureService: PictureService,
     readonly appService: AppService,
   ) {
-    addIcons({ add, arrowBack, chevronDown, chevronUp, ellipsisVertical });
+    addIcons({ add, chevronDown, chevronUp });
     const params = routeParams(route);
     this.roomId = params['roomId'] ?? '';
     this.selectedSegment$.next(params['segment'] ?? '');

@@ -20,6 +20,10 @@ export class CameraUnavailableError extends Error {
 /** Body class that makes the page transparent, so the camera picture behind it shows. */
 export const SCANNER_ACTIVE_CLASS = 'barcode-scanner-active';
 
+export function showPageBackground(page: Document, shown: boolean): void {
+  page.body.classList.toggle(SCANNER_ACTIVE_CLASS, !shown);
+}
+
 /**
  * The barcode scanner, whose camera picture lies behind the page. One scan at a time; a stopped
  * scan delivers no result.

@@ -1,5 +1,5 @@
-import { CameraUnavailableError, SCANNER_ACTIVE_CLASS, type BarcodeScannerPort, type ScannedCode } from './barcode-scanner.port';
-import { PendingScan } from './pending-scan';
+import { CameraUnavailableError, showPageBackground, type BarcodeScannerPort, type ScannedCode } from './barcode-scanner.port';
+import { PendingScan, ScanSessions } from './pending-scan';
 
 /** The browser's own shape detector, where it has one (not part of every DOM typing). */
 interface DetectedBarcode {
@@ -49,9 +49,7 @@ const defaultEnvironment: BrowserScannerEnvironment = {
 export class BrowserBarcodeScanner implements BarcodeScannerPort {
   // A desktop cannot be turned, so it is never asked to.
   readonly canTurn = false;
-  private pending?: PendingScan;
-  /** Raised by every stop, so a scan still starting when it is stopped ends there. */
-  private generation = 0;
+  private readonly sessions = new ScanSessions();
 
   constructor(private readonly env: BrowserScannerEnvironment = defaultEnvironment) {}
 
@@ -70,23 +68,22 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
   }
 
   hideBackground(): void {
-    this.env.document.body.classList.add(SCANNER_ACTIVE_CLASS);
+    showPageBackground(this.env.document, false);
   }
 
   showBackground(): void {
-    this.env.document.body.classList.remove(SCANNER_ACTIVE_CLASS);
+    showPageBackground(this.env.document, true);
   }
 
   async scan(): Promise<ScannedCode | null> {
-    this.endPending();
-    const generation = this.generation;
+    const stopped = this.sessions.begin();
     let stream: MediaStream;
     try {
       stream = await this.openStream();
     } catch (error) {
       throw new CameraUnavailableError(error);
     }
-    if (generation !== this.generation) {
+    if (stopped()) {
       stream.getTracks().forEach((track) => track.stop());
       return null;
     }
@@ -102,7 +99,7 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
       video.srcObject = null;
       video.remove();
     });
-    this.pending = pending;
+    this.sessions.track(pending);
     this.env.document.body.prepend(video);
     const found = (content: string) => pending.finish({ hasContent: true, content });
 
@@ -134,13 +131,7 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
   }
 
   async stop(): Promise<void> {
-    this.endPending();
-  }
-
-  private endPending(): void {
-    this.generation += 1;
-    this.pending?.finish(null);
-    this.pending = undefined;
+    this.sessions.end();
   }
 
   private openStream(): Promise<MediaStream> {

@@ -21,3 +21,26 @@ export class PendingScan {
     this.resolveResult(result);
   }
 }
+
+/** The one scan a scanner may have pending. Every stop ends it, also a scan still starting. */
+export class ScanSessions {
+  private pending?: PendingScan;
+  private generation = 0;
+
+  /** Ends any pending scan; the answer tells later whether this start has been stopped since. */
+  begin(): () => boolean {
+    this.end();
+    const generation = this.generation;
+    return () => generation !== this.generation;
+  }
+
+  track(scan: PendingScan): void {
+    this.pending = scan;
+  }
+
+  end(): void {
+    this.generation += 1;
+    this.pending?.finish(null);
+    this.pending = undefined;
+  }
+}

@@ -1,53 +1,58 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 
-import { CameraUnavailableError, SCANNER_ACTIVE_CLASS, type BarcodeScannerPort, type ScannedCode } from './barcode-scanner.port';
-import { PendingScan } from './pending-scan';
+import { CameraUnavailableError, showPageBackground, type BarcodeScannerPort, type ScannedCode } from './barcode-scanner.port';
+import { PendingScan, ScanSessions } from './pending-scan';
+
+/** The part of the scanning plugin used here. */
+export type ScanningPlugin = Pick<
+  typeof BarcodeScanner,
+  'checkPermissions' | 'requestPermissions' | 'addListener' | 'startScan' | 'stopScan'
+>;
 
 /** Scanning on a phone: the plugin draws the camera behind the web view. */
 export class PhoneBarcodeScanner implements BarcodeScannerPort {
   readonly canTurn = true;
-  private pending?: PendingScan;
-  /** Raised by every stop, so a scan still starting when it is stopped ends there. */
-  private generation = 0;
+  private readonly sessions = new ScanSessions();
+
+  constructor(private readonly plugin: ScanningPlugin = BarcodeScanner) {}
 
   async ensurePermission(): Promise<boolean> {
     try {
-      const { camera } = await BarcodeScanner.checkPermissions();
+      const { camera } = await this.plugin.checkPermissions();
       if (camera === 'granted' || camera === 'limited') {
         return true;
       }
-      return (await BarcodeScanner.requestPermissions()).camera === 'granted';
+      return (await this.plugin.requestPermissions()).camera === 'granted';
     } catch {
       return false;
     }
   }
 
   hideBackground(): void {
-    document.body.classList.add(SCANNER_ACTIVE_CLASS);
+    showPageBackground(document, false);
   }
 
   showBackground(): void {
-    document.body.classList.remove(SCANNER_ACTIVE_CLASS);
+    showPageBackground(document, true);
   }
 
   async scan(): Promise<ScannedCode | null> {
-    this.endPending();
-    const generation = this.generation;
-    const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
+    const stopped = this.sessions.begin();
+    const listener = await this.plugin.addListener('barcodesScanned', (event) => {
       const content = event.barcodes.find((barcode) => barcode.rawValue)?.rawValue;
       if (content) pending.finish({ hasContent: true, content });
     });
-    if (generation !== this.generation) {
+    if (stopped()) {
       await listener.remove();
       return null;
     }
     const pending = new PendingScan(() => {
       void listener.remove();
-      void BarcodeScanner.stopScan().catch(() => undefined);
+      void this.plugin.stopScan().catch(() => undefined);
     });
-    this.pending = pending;
+    this.sessions.track(pending);
     try {
-      await BarcodeScanner.startScan();
+      await this.plugin.startScan();
     } catch (error) {
       pending.finish(null);
       throw new CameraUnavailableError(error);
@@ -56,12 +61,6 @@ export class PhoneBarcodeScanner implements BarcodeScannerPort {
   }
 
   async stop(): Promise<void> {
-    this.endPending();
-  }
-
-  private endPending(): void {
-    this.generation += 1;
-    this.pending?.finish(null);
-    this.pending = undefined;
+    this.sessions.end();
   }
 }
