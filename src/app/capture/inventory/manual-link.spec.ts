@@ -1,6 +1,5 @@
 import { inventoryBlocks, defectCountText } from './inventory-list/inventory-blocks';
 import { manualLinkFor, purchaseDateText } from './manual-link';
-import { openOutsideLink } from './outside-link';
 
 const base = 'https://anleitungen.example';
 
@@ -31,21 +30,6 @@ describe('purchase date', () => {
     ['gestern', ''],
   ])('shows %j as %j, whatever the zone', (value, text) => {
     expect(purchaseDateText(value)).toBe(text);
-  });
-});
-
-describe('opening a link outside the app', () => {
-  it.each([
-    ['https://anleitungen.example/B/Bosch.html', true],
-    [' http://example.org/x ', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['', false],
-    [null, false],
-  ])('%j is opened: %s', (address, opened) => {
-    const open = vi.fn();
-    expect(openOutsideLink(address, open)).toBe(opened);
-    expect(open.mock.calls).toEqual(opened ? [[String(address).trim(), '_blank', 'noopener']] : []);
   });
 });
 

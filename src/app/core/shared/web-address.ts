@@ -1,4 +1,4 @@
-/** An address fit to be opened or written as a link: only http and https. */
+/** An address fit to be written or opened as a link: only http and https. */
 export function isWebAddress(value: unknown): value is string {
   if (typeof value !== 'string' || value.trim() === '') {
     return false;

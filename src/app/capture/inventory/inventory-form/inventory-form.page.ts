@@ -6,6 +6,7 @@ import { add, openOutline } from 'ionicons/icons';
 import { filter, firstValueFrom, map, Observable, of, switchMap, take, takeUntil, Subject } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../../../core/config/deployment-config';
+import { OUTSIDE_LINKS, OutsideLinksPort } from '../../../core/platform/links/outside-links.port';
 import { isNewId } from '../../../core/entity/entity-form-base';
 import { InventoryService } from '../../../core/entity/inventory.service';
 import { IDefect, IRoom } from '../../../core/models/documents';
@@ -14,7 +15,6 @@ import { selectDocumentsByOptions } from '../../../core/store/document/document.
 import { cameraRoute, firstPictureAddress, PhotoFormBase, protocolPhotos } from '../../photo-strip/photo-form-base';
 import { routeParams } from '../../route-params';
 import { manualLinkFor, purchaseDateText } from '../manual-link';
-import { openOutsideLink } from '../outside-link';
 
 export const warrantyPeriods: ReadonlyArray<{ value: number; label: string }> = [
   { value: 0, label: 'keine' },
@@ -52,6 +52,7 @@ export class InventoryForm extends PhotoFormBase implements OnInit {
     private readonly route: ActivatedRoute,
     private readonly location: Location,
     @Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig,
+    @Inject(OUTSIDE_LINKS) private readonly outsideLinks: OutsideLinksPort,
   ) {
     super('inventory', inventoryService);
     addIcons({ add, openOutline });
@@ -123,8 +124,12 @@ export class InventoryForm extends PhotoFormBase implements OnInit {
       .subscribe(() => linkControl.setValue(link));
   }
 
+  /** Only an http or https address is opened, outside the app. */
   openManual(): void {
-    openOutsideLink(this.formGroup.get('manualLink')?.value);
+    const link = this.formGroup.get('manualLink')?.value;
+    if (typeof link === 'string') {
+      void this.outsideLinks.openUrl(link);
+    }
   }
 
   purchaseDateChosen(event: CustomEvent<{ value?: string | string[] | null }>): void {
