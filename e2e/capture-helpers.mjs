@@ -64,3 +64,12 @@ export async function toastText(page) {
   await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].some((toast) => toast.classList.contains('show-toast') || toast.shadowRoot?.textContent));
   return toast.evaluate((element) => element.message ?? element.shadowRoot?.textContent ?? '');
 }
+
+/** Waits until the screen's page transition has ended: it is shown and every other page is hidden. */
+export async function screenShown(page, selector) {
+  await page.waitForFunction((tag) => {
+    const screen = document.querySelector(tag);
+    if (!screen || screen.classList.contains('ion-page-invisible')) return false;
+    return [...screen.parentElement.children].filter((el) => el !== screen && el.classList.contains('ion-page')).every((el) => el.classList.contains('ion-page-hidden'));
+  }, selector);
+}

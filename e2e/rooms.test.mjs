@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
-import { installRecogniserStandIn, openInApp, toastText, writeBarcodeVideo } from './capture-helpers.mjs';
+import { installRecogniserStandIn, openInApp, screenShown, toastText, writeBarcodeVideo } from './capture-helpers.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
 const SCANNED = 'ZN-4711-0815';
@@ -113,6 +113,7 @@ describe('object capture', { concurrency: false }, () => {
     await form.locator('ion-input.koMeterFormCount input').fill('0815,5');
     await form.locator('ion-input.koMeterFormCount input').blur();
     await form.getByText('Ablesedatum').waitFor();
+    await screenShown(page, 'ko-meter-form');
     await screenshot(page, 'capture-meter-form');
 
     await form.locator('ion-button', { hasText: 'Barcode-Scanner Zähler' }).click();
