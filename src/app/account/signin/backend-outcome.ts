@@ -1,6 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, take } from 'rxjs';
 
+/** What a screen tells the user when a backend call got no answer. */
+export const CONNECTION_TEXT = 'Fehler: Bitte prüfen Sie Ihre Internetverbindung';
+
 /** The first outcome of a backend call: its first value, its error, or no answer at all. */
 export type BackendOutcome<T> =
   | { kind: 'answer'; value: T }
@@ -33,4 +36,11 @@ export function statusOf(error: unknown): number {
   }
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : -1;
+}
+
+/** The `message` of a refusal's error body, where the backend sent one. */
+export function refusalMessage(error: unknown): string | null {
+  const body = error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown } | null)?.error;
+  const message = (body as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() ? message : null;
 }

@@ -19,6 +19,21 @@ export const appRoutes: Routes = withLockGuard([
     path: 'emailCheck',
     loadChildren: () => import('../../account/signin/email-check/email-check.module').then((m) => m.EmailCheckPageModule),
   },
+  {
+    path: 'settings',
+    canActivate: [AuthGuard],
+    children: [
+      {
+        path: 'individualize',
+        loadChildren: () =>
+          import('../../account/settings/individualization/individualization.module').then((m) => m.IndividualizationPageModule),
+      },
+      {
+        path: '',
+        loadChildren: () => import('../../account/settings/settings/settings.module').then((m) => m.SettingsPageModule),
+      },
+    ],
+  },
   { path: 'login', loadChildren: () => import('../../account/signin/login/login.module').then((m) => m.LoginPageModule) },
   {
     path: 'register',
@@ -45,6 +60,25 @@ export const appRoutes: Routes = withLockGuard([
     canMatch: [onlyBelowGroup],
     children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],
   },
+  {
+    path: 'locked/:register',
+    loadChildren: () => import('../../account/settings/lock/lock.module').then((m) => m.LockPageModule),
+  },
+  {
+    path: 'security',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/settings/security/security.module').then((m) => m.SecurityPageModule),
+  },
+  {
+    path: 'info',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/settings/info/info.module').then((m) => m.InfoPageModule),
+  },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
+  {
+    path: 'feedback',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/settings/feedback/feedback.module').then((m) => m.FeedbackPageModule),
+  },
   { path: '', redirectTo: 'main', pathMatch: 'full' },
 ]);

@@ -9,11 +9,11 @@ import { newUuid } from '../../../core/models/ids';
 import { KeycloakService } from '../../../core/services/keycloak.service';
 import { AddProfile, ChangeProfile, UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
-import { firstOutcome } from '../backend-outcome';
+import { CONNECTION_TEXT, firstOutcome } from '../backend-outcome';
 import { SigninLoadingOverlay } from '../loading-overlay';
 
 export const INVALID_EMAIL_TEXT = 'Fehler: Bitte geben Sie eine gültige E-Mail Adresse ein';
-export const CONNECTION_TEXT = 'Fehler: Bitte prüfen Sie Ihre Internetverbindung';
+export { CONNECTION_TEXT };
 
 /** How long the e-mail check waits for the profile of the address to be stored and active. */
 export const PROFILE_SETTLE_MS = 10000;

@@ -1,0 +1,45 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { CloudDeleteDialog } from '../cloud-delete/cloud-delete.modal';
+import { SettingsPage } from './settings.page';
+
+@NgModule({
+  declarations: [SettingsPage, CloudDeleteDialog],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: SettingsPage }]),
+  ],
+})
+export class SettingsPageModule {}

@@ -1,0 +1,143 @@
+import { Component, Inject } from '@angular/core';
+import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  chatbubbleOutline,
+  clipboardOutline,
+  heartOutline,
+  pencilOutline,
+  peopleOutline,
+  personCircleOutline,
+  rocketOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { BehaviorSubject, filter, map, Observable } from 'rxjs';
+
+import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../../../core/config/deployment-config';
+import { DeviceService } from '../../../core/platform/device/device.service';
+import { NetworkService } from '../../../core/platform/network/network.service';
+import { AppService } from '../../../core/services/app.service';
+import { SetTheme } from '../../../core/store/settings/settings.actions';
+import { selectSettingsState } from '../../../core/store/settings/settings.selectors';
+import { makerPageLink } from '../../signin/legal/maker-links';
+import { CloudDeleteDialog } from '../cloud-delete/cloud-delete.modal';
+import { feedbackBoardAddress } from '../feedback/feedback-board';
+
+export const CONNECTION_REQUIRED_TEXT = 'Internetverbindung notwendig';
+
+/** The dark-mode switch is on exactly for a stored theme that reads "dark" in any case. */
+export function isDarkTheme(theme: unknown): boolean {
+  return typeof theme === 'string' && theme.toLowerCase() === 'dark';
+}
+
+/** The hub of the user's account and preferences. */
+@Component({
+  selector: 'ko-settings-page',
+  standalone: false,
+  templateUrl: './settings.page.html',
+  styleUrls: ['./settings.page.scss'],
+})
+export class SettingsPage {
+  readonly dark$: Observable<boolean>;
+  readonly version$ = new BehaviorSubject<string>('');
+  /** True from the time the overlay of "Team verlassen" is on screen until it is dismissed. */
+  readonly loadingSpinnerCreated$ = new BehaviorSubject<boolean>(false);
+  readonly impressumUrl: string | null;
+  readonly termsUrl: string | null;
+  readonly privacyUrl: string | null;
+  readonly salesMailUrl: string | null;
+  readonly showFeedback: boolean;
+
+  constructor(
+    private readonly store: Store,
+    private readonly navCtrl: NavController,
+    private readonly toastCtrl: ToastController,
+    private readonly alertCtrl: AlertController,
+    private readonly loadingCtrl: LoadingController,
+    private readonly modalCtrl: ModalController,
+    private readonly appService: AppService,
+    private readonly network: NetworkService,
+    device: DeviceService,
+    @Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig,
+  ) {
+    addIcons({
+      arrowBack,
+      chatbubbleOutline,
+      clipboardOutline,
+      heartOutline,
+      pencilOutline,
+      peopleOutline,
+      personCircleOutline,
+      rocketOutline,
+      shareSocialOutline,
+      shieldCheckmarkOutline,
+    });
+    this.dark$ = this.store.select(selectSettingsState).pipe(
+      filter((settings) => !!settings),
+      map((settings) => isDarkTheme(settings.theme)),
+    );
+    this.impressumUrl = makerPageLink(config.makerWebsiteUrl, 'legal-notice');
+    this.termsUrl = makerPageLink(config.makerWebsiteUrl, 'terms');
+    this.privacyUrl = makerPageLink(config.makerWebsiteUrl, 'privacy');
+    const sales = config.salesEmailAddress?.trim();
+    this.salesMailUrl = sales ? 'mailto:' + encodeURIComponent(sales).replace(/%40/g, '@') : null;
+    this.showFeedback = feedbackBoardAddress(config.feedbackBoardUrl, window.location.origin) !== null;
+    device
+      .appVersion()
+      .then((version) => this.version$.next(version ?? ''))
+      .catch(() => undefined);
+  }
+
+  back(): Promise<boolean> {
+    return this.navCtrl.navigateBack('/', { animated: true });
+  }
+
+  navigate(url: string): Promise<boolean> {
+    return this.navCtrl.navigateForward(url, { animated: true });
+  }
+
+  async profile(): Promise<void> {
+    await this.appService.createUserPerson(true);
+  }
+
+  signatures(): Promise<boolean> {
+    return this.navigate('/signatures');
+  }
+
+  textModules(): Promise<boolean> {
+    return this.navigate('/textModules');
+  }
+
+  individualize(): Promise<boolean> {
+    return this.navigate('settings/individualize');
+  }
+
+  security(): Promise<boolean> {
+    return this.navigate('/security');
+  }
+
+  team(): Promise<boolean> {
+    return this.navigate('/team');
+  }
+
+  async feedback(): Promise<void> {
+    if (this.network.isOnline()) {
+      await this.navigate('/feedback');
+      return;
+    }
+    const toast = await this.toastCtrl.create({ message: CONNECTION_REQUIRED_TEXT, duration: 2000, color: 'danger' });
+    await toast.present();
+  }
+
+  changeTheme(dark: boolean): void {
+    this.store.dispatch(new SetTheme(dark ? 'Dark' : 'Light'));
+  }
+
+  async deleteCloud(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: CloudDeleteDialog, cssClass: 'cardModalWrapper', animated: true });
+    await modal.present();
+  }
+}
