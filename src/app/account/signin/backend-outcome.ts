@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, take } from 'rxjs';
 
-/** What a screen tells the user when a backend call got no answer. */
+/** What the user sees when a backend call got no answer and the screen has no text of its own. */
 export const CONNECTION_TEXT = 'Fehler: Bitte prüfen Sie Ihre Internetverbindung';
 
 /** The first outcome of a backend call: its first value, its error, or no answer at all. */
@@ -38,9 +38,9 @@ export function statusOf(error: unknown): number {
   return typeof status === 'number' ? status : -1;
 }
 
-/** The `message` of a refusal's error body, where the backend sent one. */
-export function refusalMessage(error: unknown): string | null {
-  const body = error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown } | null)?.error;
+/** The `message` text of a failed call's response body, or the empty text. */
+export function errorMessage(error: unknown): string {
+  const body = (error as { error?: unknown } | null)?.error;
   const message = (body as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() ? message : null;
+  return typeof message === 'string' ? message : '';
 }

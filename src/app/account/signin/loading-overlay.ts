@@ -15,11 +15,12 @@ export class SigninLoadingOverlay {
   constructor(
     private readonly loadingCtrl: LoadingController,
     private readonly id?: string,
+    private readonly durationMs = SIGNIN_OVERLAY_MS,
   ) {}
 
   present(): void {
     this.shown = this.loadingCtrl
-      .create(plainSpinnerOptions(SIGNIN_OVERLAY_MS, this.id))
+      .create(plainSpinnerOptions(this.durationMs, this.id))
       .then(async (loading) => {
         await loading.present();
         return loading;

@@ -8,7 +8,7 @@ import { KeycloakService, decodeTokenPayload } from '../../../core/services/keyc
 import { selectTokenParsed } from '../../../core/store/keycloak/keycloak.selectors';
 import { DeleteProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
-import { CONNECTION_TEXT, firstOutcome, refusalMessage } from '../../signin/backend-outcome';
+import { CONNECTION_TEXT, errorMessage, firstOutcome } from '../../signin/backend-outcome';
 
 export const CHECK_PASSWORD_TEXT = 'Passwort überprüfen';
 export const DELETION_REFUSED_TEXT = 'Das Konto konnte nicht gelöscht werden.';
@@ -86,7 +86,7 @@ export class CloudDeleteDialog implements AfterViewInit {
       return;
     }
     if (deletion.kind === 'error') {
-      await this.toast(refusalMessage(deletion.error) ?? DELETION_REFUSED_TEXT, 3000);
+      await this.toast(errorMessage(deletion.error) || DELETION_REFUSED_TEXT, 3000);
       return;
     }
     const profile = await firstValueFrom(this.activeProfile$);

@@ -9,6 +9,8 @@ import { SigninLoadingOverlay } from '../../signin/loading-overlay';
 import { feedbackBoardAddress } from './feedback-board';
 
 export const FEEDBACK_SPINNER_ID = 'feedbackSpinner';
+/** The overlay closes by itself at the latest after this long, whether the board loads or not. */
+export const FEEDBACK_OVERLAY_MS = 10000;
 
 /** The outside feedback board in a sandboxed frame. */
 @Component({
@@ -33,7 +35,7 @@ export class Feedback implements AfterViewInit, OnDestroy {
     const address = feedbackBoardAddress(config.feedbackBoardUrl, window.location.origin);
     // The address is a deployment setting, checked to be an outside web address.
     this.boardUrl = address ? sanitizer.bypassSecurityTrustResourceUrl(address) : null;
-    this.overlay = new SigninLoadingOverlay(loadingCtrl, FEEDBACK_SPINNER_ID);
+    this.overlay = new SigninLoadingOverlay(loadingCtrl, FEEDBACK_SPINNER_ID, FEEDBACK_OVERLAY_MS);
     if (this.boardUrl) {
       this.showLoadingSpinner();
     }
