@@ -92,7 +92,7 @@ describe('IndividualizationPage', () => {
     const store = TestBed.inject(Store) as MockStore;
     mockStore = store;
     const individualization = store.overrideSelector(selectIndividualizationSettings, group);
-    const settings = store.overrideSelector(selectSettingsState, { ...initialSettings, individualization: group });
+    const settings = store.overrideSelector(selectSettingsState, { ...initialSettings, loaded: true, individualization: group });
     const dispatched: Action[] = [];
     vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as any);
     const fixture = TestBed.createComponent(IndividualizationPage);
@@ -104,7 +104,7 @@ describe('IndividualizationPage', () => {
     const setGroup = (next: Partial<IIndividualizationSettings>) => {
       const changed = { ...group, ...next };
       individualization.setResult(changed);
-      settings.setResult({ ...initialSettings, individualization: changed });
+      settings.setResult({ ...initialSettings, loaded: true, individualization: changed });
       store.refreshState();
     };
     const buttons = () => {

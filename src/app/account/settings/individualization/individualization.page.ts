@@ -3,7 +3,7 @@ import { NavController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, cloudUploadOutline, imageOutline, settingsOutline } from 'ionicons/icons';
-import { BehaviorSubject, firstValueFrom, map, Observable, take } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, map, Observable, take } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../../../core/config/deployment-config';
 import { IAdsSettings } from '../../../core/models/documents';
@@ -187,8 +187,9 @@ export class IndividualizationPage implements OnDestroy {
    * without one: the device copy when it is there, else the file read through the REST client.
    */
   private async showStoredLogo(): Promise<void> {
-    const group = await firstValueFrom(this.store.select(selectIndividualizationSettings));
-    const id = group?.logoFileId;
+    // Opened straight after a start, the screen waits for the stored settings.
+    const settings = await firstValueFrom(this.store.select(selectSettingsState).pipe(filter((state) => state?.loaded === true)));
+    const id = settings.individualization?.logoFileId;
     if (!isSafeId(id)) {
       return;
     }
