@@ -61,6 +61,17 @@ export const appRoutes: Routes = withLockGuard([
     children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],
   },
   {
+    path: 'editText/:mode/:handoverId/:textId',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../protocol/text-modules/text-editor/text-editor.module').then((m) => m.TextEditorModule),
+  },
+  {
+    path: 'textModules',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../protocol/text-modules/text-modules.module').then((m) => m.TextModulesPageModule),
+  },
+  {
     path: 'locked/:register',
     loadChildren: () => import('../../account/settings/lock/lock.module').then((m) => m.LockPageModule),
   },
