@@ -45,6 +45,13 @@ test('a PIN is set twice, locks a reload until the right digits, and switched of
   await page.waitForURL(/\/security$/);
   await page.locator('ko-security-page ion-toggle').first().click();
   await page.waitForURL(/\/locked\/true$/);
+  // Backing out stores nothing and finds the switch off.
+  await page.locator('ko-lock-page ion-header ion-button').click();
+  await page.waitForURL(/\/security$/);
+  await page.locator('ko-security-page ion-toggle').first().waitFor();
+  assert.equal(await page.evaluate(() => document.querySelector('ko-security-page ion-toggle').checked), false);
+  await page.locator('ko-security-page ion-toggle').first().click();
+  await page.waitForURL(/\/locked\/true$/);
   await screenshot(page, 'settings-pin-set');
 
   await typePin(page, '1234');

@@ -28,6 +28,29 @@ import { feedbackBoardAddress } from '../feedback/feedback-board';
 
 export const CONNECTION_REQUIRED_TEXT = 'Internetverbindung notwendig';
 
+const icons = {
+  arrowBack,
+  chatbubbleOutline,
+  clipboardOutline,
+  heartOutline,
+  pencilOutline,
+  peopleOutline,
+  personCircleOutline,
+  rocketOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+};
+
+/** The first list: the user's own data and the screens of documents, security and team. */
+export const ACCOUNT_ENTRIES: ReadonlyArray<{ text: string; icon: string; open: (page: SettingsPage) => Promise<unknown> }> = [
+  { text: 'Meine Daten', icon: 'person-circle-outline', open: (page) => page.profile() },
+  { text: 'Signatur', icon: 'pencil-outline', open: (page) => page.signatures() },
+  { text: 'Textbausteine', icon: 'clipboard-outline', open: (page) => page.textModules() },
+  { text: 'Individualisierung', icon: 'rocket-outline', open: (page) => page.individualize() },
+  { text: 'Sicherheit', icon: 'shield-checkmark-outline', open: (page) => page.security() },
+  { text: 'Team', icon: 'people-outline', open: (page) => page.team() },
+];
+
 /** The dark-mode switch is on exactly for a stored theme that reads "dark" in any case. */
 export function isDarkTheme(theme: unknown): boolean {
   return typeof theme === 'string' && theme.toLowerCase() === 'dark';
@@ -41,6 +64,7 @@ export function isDarkTheme(theme: unknown): boolean {
   styleUrls: ['./settings.page.scss'],
 })
 export class SettingsPage {
+  readonly accountEntries = ACCOUNT_ENTRIES;
   readonly dark$: Observable<boolean>;
   readonly version$ = new BehaviorSubject<string>('');
   /** True from the time the overlay of "Team verlassen" is on screen until it is dismissed. */
@@ -63,18 +87,7 @@ export class SettingsPage {
     device: DeviceService,
     @Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig,
   ) {
-    addIcons({
-      arrowBack,
-      chatbubbleOutline,
-      clipboardOutline,
-      heartOutline,
-      pencilOutline,
-      peopleOutline,
-      personCircleOutline,
-      rocketOutline,
-      shareSocialOutline,
-      shieldCheckmarkOutline,
-    });
+    addIcons(icons);
     this.dark$ = this.store.select(selectSettingsState).pipe(
       filter((settings) => !!settings),
       map((settings) => isDarkTheme(settings.theme)),
@@ -89,6 +102,10 @@ export class SettingsPage {
       .appVersion()
       .then((version) => this.version$.next(version ?? ''))
       .catch(() => undefined);
+  }
+
+  open(entry: (typeof ACCOUNT_ENTRIES)[number]): void {
+    void entry.open(this);
   }
 
   back(): Promise<boolean> {
