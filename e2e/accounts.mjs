@@ -28,8 +28,8 @@ export async function loginTokens(stack, eMail, password = TEST_PASSWORD) {
   return { token, sub };
 }
 
-/** E-mail check, then login, then the home screen. */
-export async function signInThroughScreens(page, eMail, password = TEST_PASSWORD) {
+/** E-mail check, then login, then the home screen (or the screen `landing` names, for example "/invitation"). */
+export async function signInThroughScreens(page, eMail, password = TEST_PASSWORD, { landing = /\/main\/home$/ } = {}) {
   await page.waitForURL(/\/emailCheck$/, { timeout: 30000 });
   const email = page.locator('ko-email-check ion-input[formcontrolname="email"] input');
   await email.fill(eMail);
@@ -37,7 +37,7 @@ export async function signInThroughScreens(page, eMail, password = TEST_PASSWORD
   await page.waitForURL(/\/login$/, { timeout: 20000 });
   await page.locator('ko-login-page ion-input[formcontrolname="password"] input').fill(password);
   await page.locator('ko-login-page ion-button', { hasText: 'Starten' }).first().click();
-  await page.waitForURL(/\/main\/home$/, { timeout: 30000 });
+  await page.waitForURL(landing, { timeout: 30000 });
 }
 
 /** A confirmed account with its token and account id. */

@@ -80,7 +80,12 @@ export async function launchBrowser(extraArgs = []) {
 }
 
 /** Diagnostics the app writes to the console as errors on purpose; they are not failures. */
-const expectedConsoleErrors = [/^WARNING PICKED FIRST PROFILE$/, /^MIGRATION TRIGGERED/];
+const expectedConsoleErrors = [
+  /^WARNING PICKED FIRST PROFILE$/,
+  /^MIGRATION TRIGGERED/,
+  // The initials badge of a user who has no own person yet.
+  /^PersonInitialComponent: input 'personId' or 'profileId' needs to be set\.$/,
+];
 
 /**
  * Error answers that belong to the normal protocol: the database client's probe of the server

@@ -1,10 +1,11 @@
-import { APP_INITIALIZER, ErrorHandler, NgModule } from '@angular/core';
+import { APP_INITIALIZER, ErrorHandler, NgModule, provideAppInitializer } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { BrowserModule } from '@angular/platform-browser';
 import { Router, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import * as Sentry from '@sentry/angular';
 
+import { registerProfileBadge } from './account/profiles/home-badge.registration';
 import { AppRoot } from './app-root.component';
 import { AppRoutingModule } from './app-routing.module';
 import { CoreModule } from './core/core.module';
@@ -27,6 +28,8 @@ export class AppImportsModule {}
     { provide: ErrorHandler, useValue: Sentry.createErrorHandler({ showDialog: false }) },
     { provide: Sentry.TraceService, deps: [Router] },
     { provide: APP_INITIALIZER, useFactory: () => () => undefined, deps: [Sentry.TraceService], multi: true },
+    // Only lazy loaders: the badge and the account card stay out of the first bundle.
+    provideAppInitializer(registerProfileBadge),
   ],
   bootstrap: [AppRoot],
 })

@@ -5,6 +5,8 @@ import { ActivatedRouteSnapshot, provideRouter, Route, Router, Routes } from '@a
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
+import { Camera } from '../../capture/camera/camera.page';
+import { PicturePage } from '../../capture/picture/picture.page';
 import { AppService } from '../services/app.service';
 import { documentReducer } from '../store/document/document.reducer';
 import { UpdateAuthentication } from '../store/keycloak/keycloak.actions';
@@ -111,6 +113,17 @@ describe('route table', () => {
       expect(router.url).toBe('/locked/false');
     });
 
+    it.each([
+      ['/camera/h1/room-1', Camera, { handoverId: 'h1', objectFk: 'room-1' }],
+      ['/camera/room-1', Camera, { objectFk: 'room-1' }],
+      ['/picture/p1.jpeg', PicturePage, { pictureId: 'p1.jpeg' }],
+      ['/picture/p1/edit', PicturePage, { pictureId: 'p1', mode: 'edit' }],
+    ])('%s opens its screen with its parameters', async (url, screen, params) => {
+      await router.navigateByUrl(url);
+      expect(components(router)).toEqual([screen]);
+      expect(leaf(router).params).toEqual(params);
+    });
+
     it('shows the tab bar with the home screen inside it', async () => {
       await router.navigateByUrl('/main');
       expect(components(router)).toEqual([Main, HomePage]);
@@ -161,6 +174,25 @@ describe('screens open without a session', () => {
       expect(route.canActivateChild ?? []).not.toContain(AuthGuard);
     },
   );
+});
+
+describe('account screens in the route table', () => {
+  const paths = appRoutes.map((route) => route.path);
+
+  it('come in their order: profiles, invitation and team after the password reset, the profile screen last before the empty path', () => {
+    const at = (path: string) => paths.indexOf(path);
+    expect(at('profiles')).toBe(at('password-reset') + 1);
+    expect(at('invitation')).toBe(at('profiles') + 1);
+    expect(at('team')).toBe(at('invitation') + 1);
+    expect(at('profile/:personId')).toBe(paths.length - 2);
+    expect(paths.at(-1)).toBe('');
+  });
+
+  it.each(['profiles', 'invitation', 'team', 'profile/:personId'])('"%s" is lazy and guarded', (path) => {
+    const route = appRoutes.find((candidate) => candidate.path === path)!;
+    expect(route.canActivate).toContain(AuthGuard);
+    expect(route.loadChildren).toEqual(expect.any(Function));
+  });
 });
 
 describe('AuthGuard on an app left on "/"', () => {

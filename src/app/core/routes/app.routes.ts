@@ -45,6 +45,22 @@ export const appRoutes: Routes = withLockGuard([
       import('../../account/signin/password-reset/password-reset.module').then((m) => m.PasswordResetPageModule),
   },
   {
+    path: 'profiles',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../account/profiles/profile-switch/profile-switch.module').then((m) => m.ProfileSwitchPageModule),
+  },
+  {
+    path: 'invitation',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/team/invitation/invitation.module').then((m) => m.InvitationPageModule),
+  },
+  {
+    path: 'team',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/team/team/team.module').then((m) => m.TeamPageModule),
+  },
+  {
     path: 'handoverObject/:handoverObjectId',
     canMatch: [onlyBelowGroup],
     children: [{ path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' }],
@@ -54,6 +70,16 @@ export const appRoutes: Routes = withLockGuard([
     canActivate: [AuthGuard],
     loadChildren: () =>
       import('../../documents/signature/signature-routing.module').then((m) => m.SignatureRoutingModule),
+  },
+  {
+    path: 'camera/:handoverId/:objectFk',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/camera/camera.module').then((m) => m.CameraModule),
+  },
+  {
+    path: 'camera/:objectFk',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/camera/camera.module').then((m) => m.CameraModule),
   },
   {
     path: 'protocol/:handoverId',
@@ -70,6 +96,16 @@ export const appRoutes: Routes = withLockGuard([
     path: 'textModules',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../protocol/text-modules/text-modules.module').then((m) => m.TextModulesPageModule),
+  },
+  {
+    path: 'picture/:pictureId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/picture/picture.module').then((m) => m.PicturePageModule),
+  },
+  {
+    path: 'picture/:pictureId/:mode',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/picture/picture.module').then((m) => m.PicturePageModule),
   },
   {
     path: 'locked/:register',
@@ -90,6 +126,11 @@ export const appRoutes: Routes = withLockGuard([
     path: 'feedback',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../account/settings/feedback/feedback.module').then((m) => m.FeedbackPageModule),
+  },
+  {
+    path: 'profile/:personId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/profiles/profile/profile.module').then((m) => m.ProfilePageModule),
   },
   { path: '', redirectTo: 'main', pathMatch: 'full' },
 ]);

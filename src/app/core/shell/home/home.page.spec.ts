@@ -1,7 +1,7 @@
-import { Injector } from '@angular/core';
+import { Component, Input, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { ModalController, NavController, provideIonicAngular, ToastController } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
 import { resetAppInjectorForTests, setAppInjector } from '../../app-injector';
@@ -17,6 +17,8 @@ import { ShellModule } from '../shell.module';
 import { countOpenDefects, Main } from '../main/main.page';
 import { REFRESH_LOCK_MS, REFRESH_SPINNER_MS } from '../../shared/refresh-lock/refresh-lock';
 import { draftSlides, failedUploadsText, HomePage, ownFailedUploads } from './home.page';
+import { registerHomeBadge } from './home-badge-registry';
+import { NOT_AVAILABLE_TEXT } from '../../shared/not-available';
 
 const me = { sub: 'me' };
 const mine = { createdBy: 'me' };
@@ -199,5 +201,70 @@ describe('HomePage', () => {
     vi.advanceTimersByTime(REFRESH_LOCK_MS - REFRESH_SPINNER_MS);
     page.doRefresh({ target: { complete: vi.fn() } });
     expect(reconnects()).toBe(2);
+  });
+});
+
+@Component({ selector: 'ko-badge-stand-in', template: '<span class="standInBadge">{{ personId }}/{{ mode }}</span>' })
+class BadgeStandIn {
+  @Input() personId = '';
+  @Input() mode = '';
+}
+
+@Component({ selector: 'ko-card-stand-in', template: '' })
+class CardStandIn {}
+
+describe('HomePage header badge', () => {
+  const modals: unknown[] = [];
+  const toasts: unknown[] = [];
+
+  function mount(): { fixture: ComponentFixture<HomePage>; store: Store } {
+    TestBed.configureTestingModule({
+      imports: [ShellModule, StoreModule.forRoot({ Document: documentReducer, Keycloak: keycloakReducer, Settings: settingsReducer })],
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideRouter([]),
+        { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
+        { provide: ModalController, useValue: { create: vi.fn(async (options: unknown) => (modals.push(options), { present: async () => undefined })) } },
+        { provide: ToastController, useValue: { create: vi.fn(async (options: unknown) => (toasts.push(options), { present: async () => undefined })) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(HomePage);
+    return { fixture, store: TestBed.inject(Store) };
+  }
+
+  async function render(fixture: ComponentFixture<HomePage>): Promise<HTMLElement> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  afterEach(() => {
+    registerHomeBadge(undefined);
+    modals.length = 0;
+    toasts.length = 0;
+  });
+
+  it('shows the registered badge for the own person and opens the registered card from it', async () => {
+    registerHomeBadge({ loadBadge: async () => ({ component: BadgeStandIn }), loadCard: async () => CardStandIn });
+    const { fixture, store } = mount();
+    let root = await render(fixture);
+    expect(root.querySelector('.standInBadge')!.textContent).toBe('/primary');
+    store.dispatch(new SetSettings({ user: { ...initialSettings.user, personId: 'p-own' } }));
+    root = await render(fixture);
+    expect(root.querySelector('.standInBadge')!.textContent).toBe('p-own/primary');
+    (root.querySelector('.koProfileBadge') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(modals).toEqual([{ component: CardStandIn, cssClass: 'cardModalWrapper', backdropDismiss: true }]);
+  });
+
+  it('without a registration there is no badge, and a card that cannot load says so', async () => {
+    const { fixture } = mount();
+    const root = await render(fixture);
+    expect(root.querySelector('.koProfileBadge')).toBeNull();
+    registerHomeBadge({ loadBadge: async () => ({ component: BadgeStandIn }), loadCard: () => Promise.reject(new Error('offline')) });
+    await fixture.componentInstance.showProfileDialog();
+    expect(modals).toEqual([]);
+    expect(toasts).toEqual([expect.objectContaining({ message: NOT_AVAILABLE_TEXT })]);
   });
 });

@@ -1,9 +1,9 @@
 import { Component, OnDestroy } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { ModalController, NavController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { close, settingsOutline } from 'ionicons/icons';
-import { combineLatest, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
+import { combineLatest, filter, firstValueFrom, from, map, Observable, of, switchMap } from 'rxjs';
 
 import { IHandover, IHandoverObject, IUserSettings } from '../../models/documents';
 import { CreationType, handoverCauseNames, lookupName } from '../../models/enums';
@@ -19,7 +19,9 @@ import { TokenClaims } from '../../store/keycloak/keycloak.actions';
 import { selectAuthenticated, selectTokenParsed } from '../../store/keycloak/keycloak.selectors';
 import { SetUserSetting } from '../../store/settings/settings.actions';
 import { RefresherEvent, RefreshLock } from '../../shared/refresh-lock/refresh-lock';
+import { showNotAvailable } from '../../shared/not-available';
 import { selectUserSettings } from '../../store/settings/settings.selectors';
+import { HomeBadge, homeBadgeRegistration } from './home-badge-registry';
 
 const FILE_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile', 'IPictureFile'];
 
@@ -88,6 +90,8 @@ export class HomePage implements OnDestroy {
   readonly firstName$: Observable<string | null>;
   readonly uploadFails$: Observable<StoredDocument[]>;
   readonly templates$: Observable<DraftSlide[]>;
+  /** The account side's initials badge; absent while it is loading or when none is registered. */
+  readonly badge$: Observable<HomeBadge | null>;
   activeDraft = 0;
 
   private readonly refreshLock: RefreshLock;
@@ -96,6 +100,8 @@ export class HomePage implements OnDestroy {
     private readonly store: Store,
     private readonly navCtrl: NavController,
     private readonly appService: AppService,
+    private readonly modalCtrl: ModalController,
+    private readonly toastCtrl: ToastController,
   ) {
     addIcons({ close, settingsOutline });
     this.refreshLock = new RefreshLock(store);
@@ -115,6 +121,8 @@ export class HomePage implements OnDestroy {
       store.select(selectDocumentsByType('IHandoverObject')),
       store.select(selectTokenParsed),
     ]).pipe(map(([handovers, objects, token]) => draftSlides(handovers, objects, token)));
+    const registration = homeBadgeRegistration();
+    this.badge$ = registration ? from(registration.loadBadge().catch(() => null)) : of(null);
   }
 
   failedUploadsText(count: number): string {
@@ -123,6 +131,19 @@ export class HomePage implements OnDestroy {
 
   goToSettings(): void {
     void this.navCtrl.navigateForward('settings', { animated: true });
+  }
+
+  /** Opens the account card as a small card that a tap beside it closes. */
+  async showProfileDialog(): Promise<void> {
+    const card = await homeBadgeRegistration()
+      ?.loadCard()
+      .catch(() => undefined);
+    if (!card) {
+      await showNotAvailable(this.toastCtrl);
+      return;
+    }
+    const modal = await this.modalCtrl.create({ component: card, cssClass: 'cardModalWrapper', backdropDismiss: true });
+    await modal.present();
   }
 
   createUserPerson(): Promise<string> {

@@ -1,0 +1,16 @@
+import { LoadingController, ToastController } from '@ionic/angular';
+
+import { SigninLoadingOverlay } from '../signin/loading-overlay';
+
+/** How long an overlay of the team screens may stay before it closes by itself. */
+export const TEAM_OVERLAY_MS = 10000;
+
+export function teamOverlay(loadingCtrl: LoadingController): SigninLoadingOverlay {
+  return new SigninLoadingOverlay(loadingCtrl, undefined, TEAM_OVERLAY_MS);
+}
+
+/** The toasts of the team screens: 3 s, animated; without a colour in the default one. */
+export async function showTeamToast(toastCtrl: ToastController, message: string, color?: string): Promise<void> {
+  const toast = await toastCtrl.create({ message, duration: 3000, animated: true, ...(color ? { color } : {}) });
+  await toast.present();
+}
