@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { eventually } from './accounts.mjs';
+import { storedProfiles } from './account-screens.mjs';
 
 const require = createRequire(import.meta.url);
 const pouchScript = require.resolve('pouchdb/dist/pouchdb.min.js');
@@ -64,18 +64,9 @@ export async function withDatabases(stack, page, work, arg) {
   }
 }
 
-export function profiles(stack, page) {
-  return withDatabases(stack, page, async () => {
-    const db = new globalThis.PouchDB('ko-handover-profiles');
-    const all = await db.allDocs({ include_docs: true });
-    await db.close();
-    return all.rows.map((row) => row.doc).filter((doc) => !doc._id.startsWith('_design/'));
-  });
-}
-
 /** A document of the active profile's user database, or null. */
 export async function userDocument(stack, page, id) {
-  const [profile] = (await profiles(stack, page)).filter((p) => p.active);
+  const [profile] = (await storedProfiles(page)).filter((p) => p.active);
   return withDatabases(
     stack,
     page,
@@ -106,4 +97,3 @@ export async function typePin(page, digits) {
   }
 }
 
-export { eventually };

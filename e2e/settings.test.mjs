@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { confirmedAccount, eventually, postJson, remoteDatabase, signInThroughScreens, TEST_PASSWORD } from './accounts.mjs';
+import { answerAlert, backend, expectReload, serverTeam, storedProfiles } from './account-screens.mjs';
 import { screenshot, startStack } from './harness.mjs';
 import {
   openSettings,
   overlayCount,
-  profiles,
   recordOverlays,
   tapSettingsEntry,
   typePin,
@@ -26,13 +26,15 @@ after(async () => {
 });
 
 let accounts = 0;
-async function signedIn() {
-  const eMail = `einstellungen-${++accounts}-${Date.now()}@example.de`;
-  const account = await confirmedAccount(stack, eMail, 'Erika', 'Muster');
+const newAccount = (name = 'einstellungen') =>
+  confirmedAccount(stack, `${name}-${++accounts}-${Date.now()}@example.de`, 'Erika', 'Muster');
+
+async function signedIn(account) {
+  account ??= await newAccount();
   const page = await stack.newPage();
   await recordOverlays(page);
   await page.goto(stack.url + '/');
-  await signInThroughScreens(page, eMail);
+  await signInThroughScreens(page, account.eMail);
   return { page, account };
 }
 
@@ -153,7 +155,7 @@ test('the account is deleted only with the right password, and the phone starts 
   await dialog.locator('ion-button', { hasText: 'Löschen' }).click();
   await page.waitForURL(/\/emailCheck$/, { timeout: 30000 });
   assert.equal(deletions.length, 1);
-  const left = await eventually(() => profiles(stack, page), (list) => list.length === 1 && !list[0].eMail);
+  const left = await eventually(() => storedProfiles(page), (list) => list.length === 1 && !list[0].eMail);
   assert.equal(left.length, 1);
   assert.ok(!left[0].eMail && !left[0].accessToken, 'a new empty profile');
 
@@ -165,6 +167,45 @@ test('the account is deleted only with the right password, and the phone starts 
   await email.press('Enter');
   await page.waitForURL(/\/register$/, { timeout: 20000 });
   page.check([/^401 POST \/9\.0\/Keycloak\/login$/]);
+});
+
+test('a member leaves the team it joined by invitation; the owner cannot leave its own', async () => {
+  const owner = await newAccount('inhaber');
+  const member = await newAccount('mitglied');
+  const team = await serverTeam(stack, owner);
+  const invited = await backend(stack, owner, 'POST', `group/${team.id}/invitation`, { userId: owner.sub, eMail: member.eMail });
+  assert.equal(invited.status, 201);
+  const accepted = await backend(stack, member, 'PUT', `group/${team.id}/invitation/${invited.body.invitationId}`, {
+    userId: member.sub,
+    status: 'Accepted',
+  });
+  assert.equal(accepted.status, 200);
+  assert.ok((await serverTeam(stack, owner)).members.some((entry) => entry.userId === member.sub));
+
+  const { page } = await signedIn(member);
+  await openSettings(page);
+  await tapSettingsEntry(page, 'Team verlassen');
+  await expectReload(page, () => answerAlert(page, 'Team verlassen', 'Verlassen'));
+  const after = await serverTeam(stack, owner);
+  assert.deepEqual(after.members.map((entry) => entry.userId), [owner.sub]);
+  page.check();
+
+  const { page: ownerPage } = await signedIn(owner);
+  const removals = [];
+  ownerPage.on('request', (request) => request.method() === 'DELETE' && removals.push(request.url()));
+  await openSettings(ownerPage);
+  const seen = await overlayCount(ownerPage);
+  await tapSettingsEntry(ownerPage, 'Team verlassen');
+  await answerAlert(ownerPage, 'Team verlassen', 'Verlassen');
+  await waitForToast(ownerPage, 'Sie können Ihr eigenes Team nicht verlassen.', seen);
+  await ownerPage.waitForFunction(() => !document.querySelector('ion-loading'));
+  assert.deepEqual(removals, []);
+  assert.match(ownerPage.url(), /\/settings$/);
+  await tapSettingsEntry(ownerPage, 'Team');
+  await ownerPage.waitForURL(/\/team$/);
+  await ownerPage.locator('ko-team-page', { hasText: owner.eMail }).waitFor();
+  assert.ok(!(await ownerPage.locator('ko-team-page').textContent()).includes(member.eMail), "the owner's team no longer lists the member");
+  ownerPage.check();
 });
 
 /** A PNG of `size` bytes: a real 1 x 1 picture, padded after its end. */

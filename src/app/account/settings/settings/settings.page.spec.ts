@@ -2,19 +2,24 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Action, Store } from '@ngrx/store';
+import { Observable } from 'rxjs';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig, defaultDeploymentConfig } from '../../../core/config/deployment-config';
 import { DeviceService } from '../../../core/platform/device/device.service';
 import { NetworkService } from '../../../core/platform/network/network.service';
 import { AppService } from '../../../core/services/app.service';
+import { selectTokenParsed } from '../../../core/store/keycloak/keycloak.selectors';
 import { SetTheme } from '../../../core/store/settings/settings.actions';
 import { initialSettings, SettingsState } from '../../../core/store/settings/settings.reducer';
 import { selectSettingsState } from '../../../core/store/settings/settings.selectors';
-import { fakeControllers, settle } from '../../signin/testing/signin-fakes';
+import { CONNECTION_TEXT } from '../../signin/backend-outcome';
+import { fakeControllers, reply, Reply, settle } from '../../signin/testing/signin-fakes';
+import { Group, GroupMember, InvitationService } from '../../team/invitation.service';
+import { TEAM_CHANGE_FAILED } from '../../team/team-feedback';
 import { CloudDeleteDialog } from '../cloud-delete/cloud-delete.modal';
 import { SettingsPageModule } from './settings.module';
-import { CONNECTION_REQUIRED_TEXT, SettingsPage } from './settings.page';
+import { CONNECTION_REQUIRED_TEXT, OWN_TEAM_TEXT, SettingsPage } from './settings.page';
 
 const fullConfig: Partial<DeploymentConfig> = {
   makerWebsiteUrl: 'https://maker.example/',
@@ -29,14 +34,34 @@ describe('SettingsPage', () => {
     mockStore = undefined;
   });
 
-  async function mount(options: { theme?: string; online?: boolean; config?: Partial<DeploymentConfig>; version?: Promise<string> } = {}) {
+  interface Team {
+    groups?: Reply;
+    members?: Reply;
+    removal?: Reply;
+  }
+
+  async function mount(
+    options: { theme?: string; online?: boolean; config?: Partial<DeploymentConfig>; version?: Promise<string>; team?: Team } = {},
+  ) {
     const ui = fakeControllers();
     const navigateForward = vi.fn(async (url: string) => (ui.events.push('forward: ' + url), true));
     const navigateBack = vi.fn(async (url: string) => (ui.events.push('back: ' + url), true));
     Object.assign(ui.navCtrl, { navigateForward, navigateBack });
     const modal = { present: vi.fn(async () => undefined) };
     const modalCtrl = { create: vi.fn(async () => modal) };
-    const appService = { createUserPerson: vi.fn(async () => 'person-1') };
+    const appService = {
+      createUserPerson: vi.fn(async () => 'person-1'),
+      reloadApp: vi.fn(async () => void ui.events.push('reload')),
+    };
+    const team = options.team ?? {};
+    const invitations = {
+      getGroups: vi.fn(() => reply(team.groups ?? { answer: [{ id: 'g-1', status: 'Active' }] })),
+      getMembers: vi.fn(() => reply(team.members ?? { answer: [] })),
+      deleteUserfromGroup: vi.fn(() => {
+        ui.events.push('removal sent');
+        return reply(team.removal ?? { answer: {} });
+      }),
+    };
     TestBed.configureTestingModule({
       imports: [SettingsPageModule],
       providers: [
@@ -46,12 +71,14 @@ describe('SettingsPage', () => {
         { provide: DEPLOYMENT_CONFIG, useValue: { ...defaultDeploymentConfig, ...(options.config ?? fullConfig) } },
         { provide: ModalController, useValue: modalCtrl },
         { provide: AppService, useValue: appService },
+        { provide: InvitationService, useValue: invitations },
         { provide: NetworkService, useValue: { isOnline: () => options.online ?? true } },
         { provide: DeviceService, useValue: { appVersion: () => options.version ?? Promise.resolve('8.5.2') } },
       ],
     });
     const store = TestBed.inject(Store) as MockStore;
     mockStore = store;
+    store.overrideSelector(selectTokenParsed, { sub: 'acc-1' });
     const settings = store.overrideSelector(selectSettingsState, { ...initialSettings, theme: options.theme ?? 'Light' } as SettingsState);
     const dispatched: Action[] = [];
     vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as any);
@@ -69,7 +96,7 @@ describe('SettingsPage', () => {
     const tapDarkMode = () => (view.querySelector('.koDarkModeItem') as HTMLElement).click();
     const item = (text: string) =>
       [...view.querySelectorAll('ion-item')].find((candidate) => candidate.textContent!.trim() === text) as HTMLElement | undefined;
-    return { ui, modalCtrl, appService, dispatched, fixture, view, page: fixture.componentInstance, setTheme, darkToggle, tapDarkMode, item };
+    return { ui, modalCtrl, appService, invitations, dispatched, fixture, view, page: fixture.componentInstance, setTheme, darkToggle, tapDarkMode, item };
   }
 
   describe('dark mode switch', () => {
@@ -162,5 +189,83 @@ describe('SettingsPage', () => {
     expect(item('Feedback')).toBeUndefined();
     expect(item('Vertrieb kontaktieren')).toBeUndefined();
     expect(item('Meine Daten')).toBeDefined();
+  });
+
+  describe('leaving the team', () => {
+    const member = (isAdmin: boolean): GroupMember => ({ userId: 'acc-1', eMail: 'erika@example.de', isAdmin });
+    const owner: GroupMember = { userId: 'acc-0', eMail: 'chef@example.de', isAdmin: true };
+    const groups = (...list: Group[]): Reply => ({ answer: list });
+
+    async function confirm(team: Team) {
+      const mounted = await mount({ team });
+      mounted.item('Team verlassen')!.click();
+      await settle();
+      const alert = mounted.ui.alerts[0];
+      return { ...mounted, alert, leave: () => alert.options.buttons[1].handler() };
+    }
+
+    it('asks first; "Abbrechen" sends nothing', async () => {
+      const { alert, invitations } = await confirm({});
+      expect(alert.options).toMatchObject({
+        header: 'Team verlassen',
+        message: 'Ihr Account wird dadurch deaktiviert. Sind Sie sicher, dass Sie das Team verlassen möchten?',
+        backdropDismiss: true,
+      });
+      expect(alert.options.buttons.map((button: { text: string }) => button.text)).toEqual(['Abbrechen', 'Verlassen']);
+      expect(alert.options.buttons[0].role).toBe('cancel');
+      expect(invitations.getGroups).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, Team, string[]]>([
+      [
+        'a member leaves the first team that is not suspended, and the app reloads',
+        { groups: groups({ id: 'g-0', status: 'Suspended' }, { id: 'g-1' }), members: { answer: [owner, member(false)] } },
+        ['overlay shown', 'removal sent', 'overlay closed', 'reload'],
+      ],
+      [
+        'an administrator is told and nothing is removed',
+        { members: { answer: [member(true)] } },
+        ['overlay shown', 'toast: ' + OWN_TEAM_TEXT, 'overlay closed'],
+      ],
+      [
+        "a refusal shows the backend's message and does not reload",
+        { members: { answer: [member(false)] }, removal: { status: 409 } },
+        ['overlay shown', 'removal sent', 'toast: failed', 'overlay closed'],
+      ],
+      [
+        'a removal without an answer says so',
+        { members: { answer: [member(false)] }, removal: 'noAnswer' },
+        ['overlay shown', 'removal sent', 'toast: ' + CONNECTION_TEXT, 'overlay closed'],
+      ],
+      [
+        'a team read without an answer says so at once',
+        { groups: 'noAnswer' },
+        ['overlay shown', 'toast: ' + CONNECTION_TEXT, 'overlay closed'],
+      ],
+      ['no active team ends quietly at once', { groups: groups({ id: 'g-0', status: 'Suspended' }) }, ['overlay shown', 'overlay closed']],
+      ['no own entry among the members ends quietly at once', { members: { answer: [owner] } }, ['overlay shown', 'overlay closed']],
+      ['a refused team read ends quietly at once', { groups: { status: 500 } }, ['overlay shown', 'overlay closed']],
+    ])('%s', async (_case, team, events) => {
+      const { leave, ui, invitations } = await confirm(team);
+      ui.events.length = 0;
+      await leave();
+      await settle();
+      expect(ui.events).toEqual(events);
+      if (events.includes('removal sent')) {
+        expect(invitations.deleteUserfromGroup).toHaveBeenCalledWith('g-1', 'acc-1');
+        expect(invitations.getMembers).toHaveBeenCalledWith('g-1');
+      }
+      expect(ui.loadings.map((loading) => loading.options.duration)).toEqual([10000]);
+    });
+
+    it('a refusal without a message still says that nothing changed', async () => {
+      const { leave, ui, invitations } = await confirm({ members: { answer: [member(false)] } });
+      invitations.deleteUserfromGroup.mockReturnValue(
+        new Observable((subscriber) => subscriber.error({ status: 500, error: null })) as never,
+      );
+      await leave();
+      await settle();
+      expect(ui.toasts.map((toast) => [toast.message, toast.color])).toEqual([[TEAM_CHANGE_FAILED, 'danger']]);
+    });
   });
 });

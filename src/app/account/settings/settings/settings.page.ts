@@ -14,19 +14,27 @@ import {
   shareSocialOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { BehaviorSubject, filter, map, Observable } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, map, Observable } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../../../core/config/deployment-config';
 import { DeviceService } from '../../../core/platform/device/device.service';
 import { NetworkService } from '../../../core/platform/network/network.service';
 import { AppService } from '../../../core/services/app.service';
+import { selectTokenParsed } from '../../../core/store/keycloak/keycloak.selectors';
 import { SetTheme } from '../../../core/store/settings/settings.actions';
 import { selectSettingsState } from '../../../core/store/settings/settings.selectors';
+import { BackendOutcome, CONNECTION_TEXT, errorMessage, firstOutcome } from '../../signin/backend-outcome';
 import { makerPageLink } from '../../signin/legal/maker-links';
+import { activeGroupOf, InvitationService } from '../../team/invitation.service';
+import { showTeamToast, TEAM_CHANGE_FAILED, teamOverlay } from '../../team/team-feedback';
 import { CloudDeleteDialog } from '../cloud-delete/cloud-delete.modal';
 import { feedbackBoardAddress } from '../feedback/feedback-board';
 
 export const CONNECTION_REQUIRED_TEXT = 'Internetverbindung notwendig';
+export const OWN_TEAM_TEXT = 'Sie können Ihr eigenes Team nicht verlassen.';
+
+/** How an attempt to leave the team ended; only "left" reloads the app. */
+export type LeaveResult = 'left' | 'error';
 
 const icons = {
   arrowBack,
@@ -67,23 +75,23 @@ export class SettingsPage {
   readonly accountEntries = ACCOUNT_ENTRIES;
   readonly dark$: Observable<boolean>;
   readonly version$ = new BehaviorSubject<string>('');
-  /** True from the time the overlay of "Team verlassen" is on screen until it is dismissed. */
-  readonly loadingSpinnerCreated$ = new BehaviorSubject<boolean>(false);
   readonly impressumUrl: string | null;
   readonly termsUrl: string | null;
   readonly privacyUrl: string | null;
   readonly salesMailUrl: string | null;
   readonly showFeedback: boolean;
+  private readonly leaveOverlay;
 
   constructor(
     private readonly store: Store,
     private readonly navCtrl: NavController,
     private readonly toastCtrl: ToastController,
     private readonly alertCtrl: AlertController,
-    private readonly loadingCtrl: LoadingController,
+    loadingCtrl: LoadingController,
     private readonly modalCtrl: ModalController,
     private readonly appService: AppService,
     private readonly network: NetworkService,
+    private readonly invitationService: InvitationService,
     device: DeviceService,
     @Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig,
   ) {
@@ -97,6 +105,7 @@ export class SettingsPage {
     this.privacyUrl = makerPageLink(config.makerWebsiteUrl, 'privacy');
     const sales = config.salesEmailAddress?.trim();
     this.salesMailUrl = sales ? 'mailto:' + encodeURIComponent(sales).replace(/%40/g, '@') : null;
+    this.leaveOverlay = teamOverlay(loadingCtrl);
     this.showFeedback = feedbackBoardAddress(config.feedbackBoardUrl, window.location.origin) !== null;
     device
       .appVersion()
@@ -153,8 +162,85 @@ export class SettingsPage {
     this.store.dispatch(new SetTheme(dark ? 'Dark' : 'Light'));
   }
 
+  async exitTeam(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Team verlassen',
+      message: 'Ihr Account wird dadurch deaktiviert. Sind Sie sicher, dass Sie das Team verlassen möchten?',
+      animated: true,
+      backdropDismiss: true,
+      buttons: [
+        { text: 'Abbrechen', role: 'cancel' },
+        { text: 'Verlassen', handler: () => void this.doExitTeam() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async doExitTeam(): Promise<LeaveResult> {
+    this.presentLoadingSpinner();
+    const result = await this.leaveActiveTeam();
+    await this.dismissLoadingSpinner();
+    if (result === 'left') {
+      await this.appService.reloadApp();
+    }
+    return result;
+  }
+
+  presentLoadingSpinner(): void {
+    this.leaveOverlay.present();
+  }
+
+  /** Waits until the overlay is on screen before it closes it. */
+  dismissLoadingSpinner(): Promise<void> {
+    return this.leaveOverlay.dismiss();
+  }
+
   async deleteCloud(): Promise<void> {
     const modal = await this.modalCtrl.create({ component: CloudDeleteDialog, cssClass: 'cardModalWrapper', animated: true });
     await modal.present();
+  }
+
+  /**
+   * The active team and the own entry in it are read anew. An administrator may not leave; a
+   * refusal shows the backend's message; a call without an answer says so; a team or entry
+   * that cannot be found ends the attempt quietly.
+   */
+  private async leaveActiveTeam(): Promise<LeaveResult> {
+    const userId = (await firstValueFrom(this.store.select(selectTokenParsed)))?.sub;
+    if (typeof userId !== 'string' || !userId) {
+      return 'error';
+    }
+    const groups = await firstOutcome(this.invitationService.getGroups(userId));
+    const group = groups.kind === 'answer' ? activeGroupOf(groups.value) : undefined;
+    if (!group) {
+      return this.failedRead(groups);
+    }
+    const members = await firstOutcome(this.invitationService.getMembers(group.id));
+    const own = members.kind === 'answer' && Array.isArray(members.value) ? members.value.find((m) => m?.userId === userId) : undefined;
+    if (!own) {
+      return this.failedRead(members);
+    }
+    if (own.isAdmin === true) {
+      await showTeamToast(this.toastCtrl, OWN_TEAM_TEXT, 'danger');
+      return 'error';
+    }
+    const removal = await firstOutcome(this.invitationService.deleteUserfromGroup(group.id, userId));
+    if (removal.kind === 'answer') {
+      return 'left';
+    }
+    if (removal.kind === 'error') {
+      const message = errorMessage(removal.error);
+      await showTeamToast(this.toastCtrl, message || TEAM_CHANGE_FAILED, message ? undefined : 'danger');
+    } else {
+      await showTeamToast(this.toastCtrl, CONNECTION_TEXT, 'danger');
+    }
+    return 'error';
+  }
+
+  private async failedRead(outcome: BackendOutcome<unknown>): Promise<LeaveResult> {
+    if (outcome.kind === 'noAnswer') {
+      await showTeamToast(this.toastCtrl, CONNECTION_TEXT, 'danger');
+    }
+    return 'error';
   }
 }
