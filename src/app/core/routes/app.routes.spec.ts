@@ -7,6 +7,10 @@ import { Store, StoreModule } from '@ngrx/store';
 
 import { Camera } from '../../capture/camera/camera.page';
 import { PicturePage } from '../../capture/picture/picture.page';
+import { FormLeaveGuard } from '../entity/form-leave.guard';
+import { Contacts } from '../../protocol/contacts/contacts.page';
+import { OwnerForm } from '../../protocol/person/owner-form/owner-form.page';
+import { PersonEditPage } from '../../protocol/person/person-edit/person-edit.page';
 import { AppService } from '../services/app.service';
 import { documentReducer } from '../store/document/document.reducer';
 import { UpdateAuthentication } from '../store/keycloak/keycloak.actions';
@@ -35,10 +39,6 @@ function tableWithStandIns(): Routes {
     component: Main,
     children: [...mainRoutes, standIn('defects/:segment/:id')],
   });
-  byPath('handoverObject/:handoverObjectId').children!.push(standIn('editLandLord/:landLordId/:mode'));
-  byPath('protocol/:handoverId').children!.push(standIn('participant/:participantId/:mode'));
-  const end = routes.length - 1;
-  routes.splice(end, 0, standIn('person/edit/:userId/:mode'));
   for (const screen of ['emailCheck', 'locked/:register']) {
     if (!routes.some((route) => route.path === screen)) {
       routes.splice(1, 0, standIn(screen));
@@ -53,6 +53,14 @@ function leaf(router: Router): ActivatedRouteSnapshot {
     node = node.firstChild;
   }
   return node;
+}
+
+function pathTo(router: Router): ActivatedRouteSnapshot[] {
+  const nodes: ActivatedRouteSnapshot[] = [];
+  for (let node: ActivatedRouteSnapshot | null = router.routerState.snapshot.root; node; node = node.firstChild) {
+    nodes.push(node);
+  }
+  return nodes;
 }
 
 function components(router: Router): unknown[] {
@@ -105,6 +113,28 @@ describe('route table', () => {
       const params = leaf(router).params;
       expect(Object.values(params)).toContain(id);
       expect(params['mode']).toBe(mode);
+    });
+
+    it.each([
+      ['/main/contacts', Contacts, {}],
+      ['/handoverObject/o1/contacts', Contacts, { handoverObjectId: 'o1' }],
+      ['/handoverObject/o1/contacts/Renter', Contacts, { handoverObjectId: 'o1', personType: 'Renter' }],
+      ['/handoverObject/o1/protocol/h1/contacts/Renter', Contacts, { handoverObjectId: 'o1', handoverId: 'h1', personType: 'Renter' }],
+      ['/handoverObject/o1/person/p1/person', PersonEditPage, { handoverObjectId: 'o1', personId: 'p1', mode: 'person' }],
+      ['/handoverObject/o1/protocol/h1/person/p1/Renter', PersonEditPage, { handoverId: 'h1', personId: 'p1', mode: 'Renter' }],
+      ['/handoverObject/o1/editLandLord/p1/landLord', PersonEditPage, { landLordId: 'p1', mode: 'landLord' }],
+      ['/handoverObject/o1/editLandLord/p1/landLord/protocol/h1', PersonEditPage, { landLordId: 'p1', handoverId: 'h1' }],
+      ['/protocol/h1/participant/p1/participant', PersonEditPage, { handoverId: 'h1', participantId: 'p1' }],
+      ['/person/edit/p1/profile', PersonEditPage, { userId: 'p1', mode: 'profile' }],
+      ['/person/edit/p1/profile/protocol/h1', PersonEditPage, { userId: 'p1', mode: 'profile', handoverId: 'h1' }],
+      ['/owner/o1', OwnerForm, { handoverObjectId: 'o1' }],
+    ])('%s opens its screen with the route\'s ids', async (url, screen, params) => {
+      await router.navigateByUrl(url);
+      expect(router.url).toBe(url);
+      expect(components(router).at(-1)).toBe(screen);
+      const all = Object.assign({}, ...pathTo(router).map((node) => node.params));
+      expect(all).toMatchObject(params);
+      expect(leaf(router).routeConfig?.canDeactivate ?? []).toEqual(screen === PersonEditPage ? [FormLeaveGuard] : []);
     });
 
     it('sends a locked app to the lock screen whatever it opens', async () => {

@@ -9,6 +9,10 @@ import { AuthGuard } from './auth.guard';
  */
 const onlyBelowGroup: CanMatchFn = (route, segments) => segments.length > (route.path ?? '').split('/').length;
 
+const personEditPage = () =>
+  import('../../protocol/person/person-edit/person-edit.module').then((m) => m.PersonEditPageModule);
+const contactsPage = () => import('../../protocol/contacts/contacts.module').then((m) => m.ContactsPageModule);
+
 /**
  * Every path of the app, in the order the router tries them (first match wins). While the app is
  * locked, every route but the lock screen is refused.
@@ -63,7 +67,16 @@ export const appRoutes: Routes = withLockGuard([
   {
     path: 'handoverObject/:handoverObjectId',
     canMatch: [onlyBelowGroup],
-    children: [{ path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' }],
+    children: [
+      { path: 'person/:personId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+      { path: 'protocol/:handoverId/contacts/:personType', canActivate: [AuthGuard], loadChildren: contactsPage },
+      { path: 'contacts', canActivate: [AuthGuard], loadChildren: contactsPage },
+      { path: 'contacts/:personType', canActivate: [AuthGuard], loadChildren: contactsPage },
+      { path: 'protocol/:handoverId/person/:personId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+      { path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' },
+      { path: 'editLandLord/:landLordId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+      { path: 'editLandLord/:landLordId/:mode/protocol/:handoverId', canActivate: [AuthGuard], loadChildren: personEditPage },
+    ],
   },
   {
     path: 'sign/:id',
@@ -84,7 +97,10 @@ export const appRoutes: Routes = withLockGuard([
   {
     path: 'protocol/:handoverId',
     canMatch: [onlyBelowGroup],
-    children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],
+    children: [
+      { path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' },
+      { path: 'participant/:participantId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+    ],
   },
   {
     path: 'editText/:mode/:handoverId/:textId',
@@ -121,7 +137,14 @@ export const appRoutes: Routes = withLockGuard([
     canActivate: [AuthGuard],
     loadChildren: () => import('../../account/settings/info/info.module').then((m) => m.InfoPageModule),
   },
+  {
+    path: 'owner/:handoverObjectId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../protocol/person/owner-form/owner-form.module').then((m) => m.OwnerFormPageModule),
+  },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
+  { path: 'person/edit/:userId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+  { path: 'person/edit/:userId/:mode/protocol/:handoverId', canActivate: [AuthGuard], loadChildren: personEditPage },
   {
     path: 'feedback',
     canActivate: [AuthGuard],

@@ -7,5 +7,10 @@ import { AuthGuard } from './auth.guard';
 export const mainRoutes: Routes = [
   { path: 'home', component: HomePage, canActivate: [AuthGuard] },
   { path: 'defects', redirectTo: 'defects/todo/0', pathMatch: 'full' },
+  {
+    path: 'contacts',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../protocol/contacts/contacts.module').then((m) => m.ContactsPageModule),
+  },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
 ];
