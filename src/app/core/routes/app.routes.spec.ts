@@ -5,6 +5,7 @@ import { ActivatedRouteSnapshot, DefaultUrlSerializer, provideRouter, Router, Ur
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
+import { LockPage } from '../../account/settings/lock/lock.page';
 import { EmailCheck } from '../../account/signin/email-check/email-check.page';
 import { Camera } from '../../capture/camera/camera.page';
 import { PicturePage } from '../../capture/picture/picture.page';
@@ -169,11 +170,12 @@ describe('route table', () => {
       expect(components(router)).toEqual([Main, HomePage]);
     });
 
-    it('sends a locked app to the lock screen whatever it opens, and opens no other screen', async () => {
+    it('sends a locked app to the lock screen whatever it opens', async () => {
       vi.spyOn(TestBed.inject(AppService), 'isLocked', 'get').mockReturnValue(true);
-      expect(await open(router, '/main/home')).toBe('no screen yet: /locked/false');
-      expect(components(router)).toEqual([]);
-      expect(await open(router, '/emailCheck')).toBe('no screen yet: /locked/false');
+      expect(await open(router, '/main/home')).toBe('/locked/false');
+      expect(components(router)).toEqual([LockPage]);
+      expect(await open(router, '/emailCheck')).toBe('/locked/false');
+      expect(components(router)).toEqual([LockPage]);
     });
   });
 
