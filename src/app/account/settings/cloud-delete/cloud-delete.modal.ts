@@ -9,6 +9,7 @@ import { selectTokenParsed } from '../../../core/store/keycloak/keycloak.selecto
 import { DeleteProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
 import { CONNECTION_TEXT, errorMessage, firstOutcome } from '../../signin/backend-outcome';
+import { SingleRun } from '../../signin/single-run';
 
 export const CHECK_PASSWORD_TEXT = 'Passwort überprüfen';
 export const DELETION_REFUSED_TEXT = 'Das Konto konnte nicht gelöscht werden.';
@@ -26,7 +27,7 @@ export const DELETION_REFUSED_TEXT = 'Das Konto konnte nicht gelöscht werden.';
 export class CloudDeleteDialog implements AfterViewInit {
   readonly formGroup: FormGroup;
   readonly activeProfile$;
-  private running = false;
+  readonly deletion = new SingleRun();
 
   constructor(
     formBuilder: FormBuilder,
@@ -50,17 +51,13 @@ export class CloudDeleteDialog implements AfterViewInit {
     return this.modalCtrl.dismiss();
   }
 
-  async deleteAccount(): Promise<void> {
-    // A second tap while the first runs sends nothing.
-    if (this.running || !this.isValid()) {
-      return;
-    }
-    this.running = true;
-    try {
-      await this.deleteCheckedAccount();
-    } finally {
-      this.running = false;
-    }
+  /** A second tap while the first runs sends nothing. */
+  deleteAccount(): Promise<void> {
+    return this.deletion.run(async () => {
+      if (this.isValid()) {
+        await this.deleteCheckedAccount();
+      }
+    });
   }
 
   /** The e-mail field is disabled, so its validators are not part of the form's own state. */
