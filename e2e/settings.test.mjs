@@ -261,17 +261,19 @@ test('a logo is uploaded, shown after a reload and removed; a large or fake pict
   page.check();
 });
 
-test('the help guide goes two levels down and back; the feedback board loads in its frame, offline it is refused', async () => {
+test('the help guide goes two levels down and back; outside pages open beside the app; the feedback board loads in its frame, offline it is refused', async () => {
   const board = 'https://feedback.board.test';
+  const maker = 'https://maker.test';
   const { page } = await signedIn();
   await page.route('**/assets/config.json', async (route) => {
     const response = await route.fetch();
     const config = await response.json();
-    await route.fulfill({ response, json: { ...config, feedbackBoardUrl: board } });
+    await route.fulfill({ response, json: { ...config, feedbackBoardUrl: board, makerWebsiteUrl: maker } });
   });
-  await page.route(`${board}/**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><title>Board</title><h1 id="board">Ideen und Wünsche</h1>' }),
-  );
+  const outsidePage = (id, text) => (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><meta charset="utf-8"><title>${text}</title><h1 id="${id}">${text}</h1>` });
+  await page.context().route(`${board}/**`, outsidePage('board', 'Ideen und Wünsche'));
+  await page.context().route(`${maker}/**`, outsidePage('legal', 'Impressum'));
 
   await page.goto(stack.url + '/info');
   const rows = page.locator('ko-info-page ion-row');
@@ -291,6 +293,17 @@ test('the help guide goes two levels down and back; the feedback board loads in 
   ]);
 
   await page.goto(stack.url + '/settings');
+  const [legal] = await Promise.all([page.context().waitForEvent('page'), tapSettingsEntry(page, 'Impressum')]);
+  await legal.locator('#legal').waitFor();
+  assert.equal(legal.url(), `${maker}/legal-notice`);
+  assert.equal(await legal.evaluate(() => window.opener), null, 'the outside page has no way back into the app');
+  await legal.close();
+  assert.match(page.url(), /\/settings$/);
+
+  // Headless Chromium on Linux has no share sheet: the link is shown to copy.
+  await tapSettingsEntry(page, 'Velmora teilen');
+  await answerAlert(page, 'Teilen Fehlgeschlagen :(', 'OK');
+
   await tapSettingsEntry(page, 'Feedback');
   await page.waitForURL(/\/feedback$/);
   const frame = page.frameLocator('ko-feedback iframe');

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../../documents/html/html-text';
+import { isWebAddress } from '../../../core/shared/web-address';
 
 /**
  * The board's embed address, or null while the deployment names no outside board: an empty or

@@ -7,6 +7,8 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig, defaultDeploymentConfig } from '../../../core/config/deployment-config';
 import { DeviceService } from '../../../core/platform/device/device.service';
+import { OUTSIDE_LINKS } from '../../../core/platform/links/outside-links.port';
+import { SHARE, ShareUnavailableError } from '../../../core/platform/share/share.port';
 import { NetworkService } from '../../../core/platform/network/network.service';
 import { AppService } from '../../../core/services/app.service';
 import { selectTokenParsed } from '../../../core/store/keycloak/keycloak.selectors';
@@ -19,12 +21,14 @@ import { Group, GroupMember, InvitationService } from '../../team/invitation.ser
 import { TEAM_CHANGE_FAILED } from '../../team/team-feedback';
 import { CloudDeleteDialog } from '../cloud-delete/cloud-delete.modal';
 import { SettingsPageModule } from './settings.module';
-import { CONNECTION_REQUIRED_TEXT, OWN_TEAM_TEXT, SettingsPage } from './settings.page';
+import { CONNECTION_REQUIRED_TEXT, OWN_TEAM_TEXT, RECOMMENDATION_TEXT, SettingsPage } from './settings.page';
 
 const fullConfig: Partial<DeploymentConfig> = {
   makerWebsiteUrl: 'https://maker.example/',
   salesEmailAddress: 'vertrieb@maker.example',
   feedbackBoardUrl: 'https://board.example',
+  storeUrlIos: 'https://apps.apple.example/app/id1',
+  androidPackageId: 'de.kelvoria.velmora',
 };
 
 describe('SettingsPage', () => {
@@ -41,7 +45,15 @@ describe('SettingsPage', () => {
   }
 
   async function mount(
-    options: { theme?: string; online?: boolean; config?: Partial<DeploymentConfig>; version?: Promise<string>; team?: Team } = {},
+    options: {
+      theme?: string;
+      online?: boolean;
+      config?: Partial<DeploymentConfig>;
+      version?: Promise<string>;
+      team?: Team;
+      native?: boolean;
+      storeApp?: boolean;
+    } = {},
   ) {
     const ui = fakeControllers();
     const navigateForward = vi.fn(async (url: string) => (ui.events.push('forward: ' + url), true));
@@ -53,6 +65,12 @@ describe('SettingsPage', () => {
       createUserPerson: vi.fn(async () => 'person-1'),
       reloadApp: vi.fn(async () => void ui.events.push('reload')),
     };
+    const links = {
+      openUrl: vi.fn(async (url: string) => (ui.events.push('open: ' + url), true)),
+      openEmail: vi.fn(async (address: string) => (ui.events.push('mail: ' + address), true)),
+      openStorePage: vi.fn(async () => (options.storeApp ? (ui.events.push('store app'), true) : false)),
+    };
+    const share = { shareText: vi.fn(async () => 'shared'), shareFile: vi.fn() };
     const team = options.team ?? {};
     const invitations = {
       getGroups: vi.fn(() => reply(team.groups ?? { answer: [{ id: 'g-1', status: 'Active' }] })),
@@ -73,7 +91,12 @@ describe('SettingsPage', () => {
         { provide: AppService, useValue: appService },
         { provide: InvitationService, useValue: invitations },
         { provide: NetworkService, useValue: { isOnline: () => options.online ?? true } },
-        { provide: DeviceService, useValue: { appVersion: () => options.version ?? Promise.resolve('8.5.2') } },
+        {
+          provide: DeviceService,
+          useValue: { appVersion: () => options.version ?? Promise.resolve('8.5.2'), isNative: () => options.native ?? false },
+        },
+        { provide: OUTSIDE_LINKS, useValue: links },
+        { provide: SHARE, useValue: share },
       ],
     });
     const store = TestBed.inject(Store) as MockStore;
@@ -96,7 +119,7 @@ describe('SettingsPage', () => {
     const tapDarkMode = () => (view.querySelector('.koDarkModeItem') as HTMLElement).click();
     const item = (text: string) =>
       [...view.querySelectorAll('ion-item')].find((candidate) => candidate.textContent!.trim() === text) as HTMLElement | undefined;
-    return { ui, modalCtrl, appService, invitations, dispatched, fixture, view, page: fixture.componentInstance, setTheme, darkToggle, tapDarkMode, item };
+    return { ui, links, share, modalCtrl, appService, invitations, dispatched, fixture, view, page: fixture.componentInstance, setTheme, darkToggle, tapDarkMode, item };
   }
 
   describe('dark mode switch', () => {
@@ -184,11 +207,85 @@ describe('SettingsPage', () => {
     expect(view.querySelector('.koVersion')!.textContent).toBe(text);
   });
 
-  it('hides the entries whose address the deployment does not name', async () => {
-    const { item } = await mount({ config: {} });
-    expect(item('Feedback')).toBeUndefined();
-    expect(item('Vertrieb kontaktieren')).toBeUndefined();
-    expect(item('Meine Daten')).toBeDefined();
+  /** Each list as its heading (or "-") followed by its entries. */
+  function lists(view: HTMLElement): string[][] {
+    return [...view.querySelectorAll('ion-list')].map((list) => {
+      const heading = list.querySelector('ion-item-divider')?.textContent?.trim() ?? '-';
+      return [heading, ...[...list.querySelectorAll('ion-item')].map((entry) => entry.textContent!.trim())];
+    });
+  }
+
+  it('shows the seven lists in their order', async () => {
+    const { view } = await mount();
+    expect(lists(view)).toEqual([
+      ['-', 'Meine Daten', 'Signatur', 'Textbausteine', 'Individualisierung', 'Sicherheit', 'Team'],
+      ['-', 'Dark Mode'],
+      ['Weiterempfehlen', 'Velmora bewerten', 'Velmora teilen'],
+      ['Support', 'Feedback', 'Vertrieb kontaktieren'],
+      ['Rechtliches', 'Impressum', 'Nutzungsbedingungen', 'Datenschutzbestimmungen'],
+      ['Gefahrenbereich', 'Team verlassen', 'Konto löschen'],
+      ['Applikation', 'Version 8.5.2'],
+    ]);
+  });
+
+  it('hides the entries, and lists left empty, whose address the deployment does not name', async () => {
+    const { view } = await mount({ config: {} });
+    expect(lists(view).map(([heading]) => heading)).toEqual(['-', '-', 'Gefahrenbereich', 'Applikation']);
+  });
+
+  it.each([
+    ['the legal notice', 'Impressum', 'open: https://maker.example/legal-notice'],
+    ['the terms', 'Nutzungsbedingungen', 'open: https://maker.example/terms'],
+    ['the privacy statement', 'Datenschutzbestimmungen', 'open: https://maker.example/privacy'],
+    ['a new e-mail to sales', 'Vertrieb kontaktieren', 'mail: vertrieb@maker.example'],
+  ])('opens %s outside the app', async (_case, text, event) => {
+    const { item, ui } = await mount();
+    item(text)!.click();
+    await settle();
+    expect(ui.events).toEqual([event]);
+  });
+
+  describe('rating', () => {
+    it("hands the review page to the phone's store app", async () => {
+      const { item, ui } = await mount({ native: true, storeApp: true });
+      item('Velmora bewerten')!.click();
+      await settle();
+      expect(ui.events).toEqual(['store app']);
+    });
+
+    it('in a browser opens the store page in a tab of its own', async () => {
+      const { item, ui } = await mount();
+      item('Velmora bewerten')!.click();
+      await settle();
+      expect(ui.events).toEqual(['open: https://apps.apple.example/app/id1']);
+    });
+
+    it.each([
+      ['a browser with only a package id', { androidPackageId: 'de.kelvoria.velmora' }, false, false],
+      ['a phone with only a package id', { androidPackageId: 'de.kelvoria.velmora' }, true, true],
+      ['a phone without any store address', {}, true, false],
+    ])('is offered on %s: %s', async (_case, config, native, offered) => {
+      const { item } = await mount({ config, native });
+      expect(item('Velmora bewerten') !== undefined).toBe(offered);
+    });
+  });
+
+  describe('recommending', () => {
+    it('shares the message with the web site as its link', async () => {
+      const { item, share } = await mount();
+      item('Velmora teilen')!.click();
+      await settle();
+      expect(share.shareText).toHaveBeenCalledWith({ text: RECOMMENDATION_TEXT, subject: 'Kelvoria', url: 'https://maker.example/' });
+    });
+
+    it('shows the link to copy where nothing can share it', async () => {
+      const { item, share, ui } = await mount();
+      share.shareText.mockRejectedValue(new ShareUnavailableError('a link'));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      item('Velmora teilen')!.click();
+      await settle();
+      expect(ui.alerts.map((alert) => alert.options.message)).toEqual(['Hier der Link: https://maker.example/']);
+    });
   });
 
   describe('leaving the team', () => {

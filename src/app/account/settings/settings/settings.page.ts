@@ -18,8 +18,11 @@ import { BehaviorSubject, filter, firstValueFrom, map, Observable } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from '../../../core/config/deployment-config';
 import { DeviceService } from '../../../core/platform/device/device.service';
+import { OUTSIDE_LINKS, OutsideLinksPort } from '../../../core/platform/links/outside-links.port';
+import { SHARE, SharePort } from '../../../core/platform/share/share.port';
 import { NetworkService } from '../../../core/platform/network/network.service';
 import { AppService } from '../../../core/services/app.service';
+import { isWebAddress } from '../../../core/shared/web-address';
 import { selectTokenParsed } from '../../../core/store/keycloak/keycloak.selectors';
 import { SetTheme } from '../../../core/store/settings/settings.actions';
 import { selectSettingsState } from '../../../core/store/settings/settings.selectors';
@@ -32,6 +35,7 @@ import { feedbackBoardAddress } from '../feedback/feedback-board';
 
 export const CONNECTION_REQUIRED_TEXT = 'Internetverbindung notwendig';
 export const OWN_TEAM_TEXT = 'Sie können Ihr eigenes Team nicht verlassen.';
+export const RECOMMENDATION_TEXT = 'Erstelle professionelle Übergabeprotokolle in wenigen Minuten.';
 
 /** How an attempt to leave the team ended; only "left" reloads the app. */
 export type LeaveResult = 'left' | 'error';
@@ -78,8 +82,13 @@ export class SettingsPage {
   readonly impressumUrl: string | null;
   readonly termsUrl: string | null;
   readonly privacyUrl: string | null;
-  readonly salesMailUrl: string | null;
+  readonly salesAddress: string | null;
+  /** The maker's web site, the link that recommending shares. */
+  readonly websiteUrl: string | null;
+  readonly canRate: boolean;
   readonly showFeedback: boolean;
+  /** A browser has no store app: the store's web page opens in a tab of its own. */
+  private readonly webStorePage: string | null;
   private readonly leaveOverlay;
 
   constructor(
@@ -93,18 +102,24 @@ export class SettingsPage {
     private readonly network: NetworkService,
     private readonly invitationService: InvitationService,
     device: DeviceService,
-    @Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig,
+    @Inject(OUTSIDE_LINKS) private readonly links: OutsideLinksPort,
+    @Inject(SHARE) private readonly share: SharePort,
+    @Inject(DEPLOYMENT_CONFIG) config: DeploymentConfig,
   ) {
     addIcons(icons);
     this.dark$ = this.store.select(selectSettingsState).pipe(
       filter((settings) => !!settings),
       map((settings) => isDarkTheme(settings.theme)),
     );
-    this.impressumUrl = makerPageLink(config.makerWebsiteUrl, 'legal-notice');
-    this.termsUrl = makerPageLink(config.makerWebsiteUrl, 'terms');
-    this.privacyUrl = makerPageLink(config.makerWebsiteUrl, 'privacy');
-    const sales = config.salesEmailAddress?.trim();
-    this.salesMailUrl = sales ? 'mailto:' + encodeURIComponent(sales).replace(/%40/g, '@') : null;
+    this.websiteUrl = isWebAddress(config.makerWebsiteUrl) ? config.makerWebsiteUrl.trim() : null;
+    this.impressumUrl = makerPageLink(this.websiteUrl, 'legal-notice');
+    this.termsUrl = makerPageLink(this.websiteUrl, 'terms');
+    this.privacyUrl = makerPageLink(this.websiteUrl, 'privacy');
+    this.salesAddress = config.salesEmailAddress?.trim() || null;
+    this.webStorePage = [config.storeUrlIos, config.storeUrlAndroid].find(isWebAddress)?.trim() ?? null;
+    this.canRate = device.isNative()
+      ? !!(config.storeUrlIos?.trim() || config.androidPackageId?.trim() || config.storeUrlAndroid?.trim())
+      : this.webStorePage !== null;
     this.leaveOverlay = teamOverlay(loadingCtrl);
     this.showFeedback = feedbackBoardAddress(config.feedbackBoardUrl, window.location.origin) !== null;
     device
@@ -160,6 +175,37 @@ export class SettingsPage {
 
   changeTheme(dark: boolean): void {
     this.store.dispatch(new SetTheme(dark ? 'Dark' : 'Light'));
+  }
+
+  /** The store's review page; a browser, which has no store app, opens the store's web page in a tab. */
+  async rateApp(): Promise<void> {
+    if (!(await this.links.openStorePage()) && this.webStorePage) {
+      await this.links.openUrl(this.webStorePage);
+    }
+  }
+
+  async socialShare(): Promise<void> {
+    const url = this.websiteUrl ?? undefined;
+    try {
+      await this.share.shareText({ text: RECOMMENDATION_TEXT, subject: 'Kelvoria', url });
+    } catch (error) {
+      console.log('SHARING FAILED', error);
+      const alert = await this.alertCtrl.create({
+        header: 'Teilen Fehlgeschlagen :(',
+        message: 'Hier der Link: ' + (url ?? ''),
+        buttons: ['OK'],
+        backdropDismiss: true,
+      });
+      await alert.present();
+    }
+  }
+
+  contactSales(): Promise<boolean> {
+    return this.salesAddress ? this.links.openEmail(this.salesAddress) : Promise.resolve(false);
+  }
+
+  openLink(url: string | null): Promise<boolean> {
+    return url ? this.links.openUrl(url) : Promise.resolve(false);
   }
 
   async exitTeam(): Promise<void> {
