@@ -5,17 +5,16 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 
 import { Feedback } from './feedback.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
+];
+
 @NgModule({
   declarations: [Feedback],
   imports: [
     CommonModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
+    ...ionic,
     RouterModule.forChild([{ path: '', component: Feedback }]),
   ],
 })

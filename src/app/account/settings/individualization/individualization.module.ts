@@ -19,23 +19,17 @@ import {
 
 import { IndividualizationPage } from './individualization.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList,
+  IonSpinner, IonTitle, IonToggle, IonToolbar,
+];
+
 @NgModule({
   declarations: [IndividualizationPage],
   imports: [
     CommonModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonList,
-    IonSpinner,
-    IonTitle,
-    IonToggle,
-    IonToolbar,
+    ...ionic,
     RouterModule.forChild([{ path: '', component: IndividualizationPage }]),
   ],
 })

@@ -5,20 +5,16 @@ import { IonButton, IonContent, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, 
 
 import { InfoPage } from './info.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonContent, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonRow, IonTitle, IonToolbar,
+];
+
 @NgModule({
   declarations: [InfoPage],
   imports: [
     CommonModule,
-    IonButton,
-    IonContent,
-    IonGrid,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonRow,
-    IonTitle,
-    IonToolbar,
+    ...ionic,
     RouterModule.forChild([{ path: '', component: InfoPage }]),
   ],
 })

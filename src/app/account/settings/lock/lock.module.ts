@@ -5,18 +5,16 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTi
 
 import { LockPage } from './lock.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
+];
+
 @NgModule({
   declarations: [LockPage],
   imports: [
     CommonModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
+    ...ionic,
     RouterModule.forChild([{ path: '', component: LockPage }]),
   ],
 })

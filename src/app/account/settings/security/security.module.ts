@@ -17,21 +17,17 @@ import {
 
 import { SecurityPage } from './security.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToggle,
+  IonToolbar,
+];
+
 @NgModule({
   declarations: [SecurityPage],
   imports: [
     CommonModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToggle,
-    IonToolbar,
+    ...ionic,
     RouterModule.forChild([{ path: '', component: SecurityPage }]),
   ],
 })

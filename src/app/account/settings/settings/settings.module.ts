@@ -21,24 +21,18 @@ import {
 import { CloudDeleteDialog } from '../cloud-delete/cloud-delete.modal';
 import { SettingsPage } from './settings.page';
 
+/** The UI kit's components this screen uses. */
+const ionic = [
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList,
+  IonTitle, IonToggle, IonToolbar,
+];
+
 @NgModule({
   declarations: [SettingsPage, CloudDeleteDialog],
   imports: [
     CommonModule,
     ReactiveFormsModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToggle,
-    IonToolbar,
+    ...ionic,
     RouterModule.forChild([{ path: '', component: SettingsPage }]),
   ],
 })
