@@ -5,6 +5,7 @@ import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
+import { LockPage } from '../../account/settings/lock/lock.page';
 import { EmailCheck } from '../../account/signin/email-check/email-check.page';
 import { Camera } from '../../capture/camera/camera.page';
 import { DefectForm } from '../../capture/defects/defect-form.page';
@@ -177,11 +178,12 @@ describe('route table', () => {
       expect(components(router)).toEqual([Main, HomePage]);
     });
 
-    it('sends a locked app to the lock screen whatever it opens, and opens no other screen', async () => {
+    it('sends a locked app to the lock screen whatever it opens', async () => {
       vi.spyOn(TestBed.inject(AppService), 'isLocked', 'get').mockReturnValue(true);
-      expect(await open(router, '/main/home')).toBe('no screen yet: /locked/false');
-      expect(components(router)).toEqual([]);
-      expect(await open(router, '/emailCheck')).toBe('no screen yet: /locked/false');
+      expect(await open(router, '/main/home')).toBe('/locked/false');
+      expect(components(router)).toEqual([LockPage]);
+      expect(await open(router, '/emailCheck')).toBe('/locked/false');
+      expect(components(router)).toEqual([LockPage]);
     });
   });
 

@@ -23,6 +23,21 @@ export const appRoutes: Routes = withLockGuard([
     path: 'emailCheck',
     loadChildren: () => import('../../account/signin/email-check/email-check.module').then((m) => m.EmailCheckPageModule),
   },
+  {
+    path: 'settings',
+    canActivate: [AuthGuard],
+    children: [
+      {
+        path: 'individualize',
+        loadChildren: () =>
+          import('../../account/settings/individualization/individualization.module').then((m) => m.IndividualizationPageModule),
+      },
+      {
+        path: '',
+        loadChildren: () => import('../../account/settings/settings/settings.module').then((m) => m.SettingsPageModule),
+      },
+    ],
+  },
   { path: 'login', loadChildren: () => import('../../account/signin/login/login.module').then((m) => m.LoginPageModule) },
   {
     path: 'register',
@@ -160,6 +175,20 @@ export const appRoutes: Routes = withLockGuard([
     loadChildren: () => import('../../capture/tasks/tasks.module').then((m) => m.TasksModule),
   },
   {
+    path: 'locked/:register',
+    loadChildren: () => import('../../account/settings/lock/lock.module').then((m) => m.LockPageModule),
+  },
+  {
+    path: 'security',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/settings/security/security.module').then((m) => m.SecurityPageModule),
+  },
+  {
+    path: 'info',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/settings/info/info.module').then((m) => m.InfoPageModule),
+  },
+  {
     path: 'owner/:handoverObjectId',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../protocol/person/owner-form/owner-form.module').then((m) => m.OwnerFormPageModule),
@@ -167,6 +196,11 @@ export const appRoutes: Routes = withLockGuard([
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
   { path: 'person/edit/:userId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
   { path: 'person/edit/:userId/:mode/protocol/:handoverId', canActivate: [AuthGuard], loadChildren: personEditPage },
+  {
+    path: 'feedback',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/settings/feedback/feedback.module').then((m) => m.FeedbackPageModule),
+  },
   {
     path: 'profile/:personId',
     canActivate: [AuthGuard],
