@@ -9,6 +9,10 @@ import { AuthGuard } from './auth.guard';
  */
 const onlyBelowGroup: CanMatchFn = (route, segments) => segments.length > (route.path ?? '').split('/').length;
 
+const objectForm = () => import('../../capture/objects/object-form/object-form.module').then((m) => m.ObjectFormModule);
+const objectSelector = () =>
+  import('../../capture/objects/object-selector/object-selector.module').then((m) => m.ObjectSelectorModule);
+
 /**
  * Every path of the app, in the order the router tries them (first match wins). While the app is
  * locked, every route but the lock screen is refused.
@@ -19,6 +23,16 @@ export const appRoutes: Routes = withLockGuard([
     path: 'emailCheck',
     loadChildren: () => import('../../account/signin/email-check/email-check.module').then((m) => m.EmailCheckPageModule),
   },
+  {
+    path: 'configure/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../capture/objects/object-configurator/object-configurator.module').then((m) => m.ObjectConfiguratorModule),
+  },
+  { path: 'handoverObject/configure/:handoverObjectId', canActivate: [AuthGuard], loadChildren: objectForm },
+  { path: 'handoverObject/confirmation/:handoverObjectId', canActivate: [AuthGuard], loadChildren: objectForm },
+  { path: 'handoverObject/edit/:handoverObjectId', canActivate: [AuthGuard], loadChildren: objectForm },
+  { path: 'select', canActivate: [AuthGuard], loadChildren: objectSelector },
   { path: 'login', loadChildren: () => import('../../account/signin/login/login.module').then((m) => m.LoginPageModule) },
   {
     path: 'register',
@@ -47,8 +61,10 @@ export const appRoutes: Routes = withLockGuard([
   },
   {
     path: 'handoverObject/:handoverObjectId',
-    canMatch: [onlyBelowGroup],
-    children: [{ path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' }],
+    children: [
+      { path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' },
+      { path: '', pathMatch: 'full', canActivate: [AuthGuard], loadChildren: objectForm },
+    ],
   },
   {
     path: 'sign/:id',

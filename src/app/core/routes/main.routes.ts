@@ -7,5 +7,11 @@ import { AuthGuard } from './auth.guard';
 export const mainRoutes: Routes = [
   { path: 'home', component: HomePage, canActivate: [AuthGuard] },
   { path: 'defects', redirectTo: 'defects/todo/0', pathMatch: 'full' },
+  {
+    path: 'objects',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../capture/objects/object-selector/object-selector.module').then((m) => m.ObjectSelectorModule),
+  },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
 ];
