@@ -89,10 +89,11 @@ function staticApp(staticDir) {
   }
   const index = join(staticDir, 'index.html');
   router.use(express.static(staticDir, { index: 'index.html', fallthrough: true, dotfiles: 'ignore' }));
-  // Unknown paths without a file ending are app routes: the app's own router takes them.
+  // Unknown paths without a file ending are app routes: the app's own router takes them. So are
+  // the photo links of generated protocols, "picture/<id>.jpeg", despite their ending.
   router.get('/{*rest}', (req, res, next) => {
     const last = req.path.split('/').pop() ?? '';
-    if (last.includes('.')) return next();
+    if (last.includes('.') && !/^\/picture\/[^/]+$/.test(req.path)) return next();
     res.set('Cache-Control', 'no-cache');
     res.sendFile(index);
   });

@@ -139,7 +139,7 @@ describe('CORS and the served app', () => {
     const config = await fetch(`${server.url}/assets/config.json`);
     assert.equal(config.status, 200);
     assert.equal(await config.text(), '{"apiUrl":"/9.0","databaseUrl":"/db/"}');
-    for (const path of ['/', '/main/home', '/htmlProtocol/5d0c8f2e-1111-4aaa-8bbb-000000000042']) {
+    for (const path of ['/', '/main/home', '/htmlProtocol/5d0c8f2e-1111-4aaa-8bbb-000000000042', '/picture/5d0c8f2e-1111-4aaa-8bbb-000000000042.jpeg']) {
       const res = await fetch(`${server.url}${path}`);
       assert.equal(res.status, 200, path);
       assert.match(await res.text(), /<ko-root>/, path);

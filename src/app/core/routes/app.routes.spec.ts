@@ -5,6 +5,8 @@ import { ActivatedRouteSnapshot, provideRouter, Route, Router, Routes } from '@a
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
+import { Camera } from '../../capture/camera/camera.page';
+import { PicturePage } from '../../capture/picture/picture.page';
 import { AppService } from '../services/app.service';
 import { documentReducer } from '../store/document/document.reducer';
 import { UpdateAuthentication } from '../store/keycloak/keycloak.actions';
@@ -109,6 +111,17 @@ describe('route table', () => {
       vi.spyOn(TestBed.inject(AppService), 'isLocked', 'get').mockReturnValue(true);
       await router.navigateByUrl('/main/home');
       expect(router.url).toBe('/locked/false');
+    });
+
+    it.each([
+      ['/camera/h1/room-1', Camera, { handoverId: 'h1', objectFk: 'room-1' }],
+      ['/camera/room-1', Camera, { objectFk: 'room-1' }],
+      ['/picture/p1.jpeg', PicturePage, { pictureId: 'p1.jpeg' }],
+      ['/picture/p1/edit', PicturePage, { pictureId: 'p1', mode: 'edit' }],
+    ])('%s opens its screen with its parameters', async (url, screen, params) => {
+      await router.navigateByUrl(url);
+      expect(components(router)).toEqual([screen]);
+      expect(leaf(router).params).toEqual(params);
     });
 
     it('shows the tab bar with the home screen inside it', async () => {

@@ -73,6 +73,16 @@ export const appRoutes: Routes = withLockGuard([
       import('../../documents/signature/signature-routing.module').then((m) => m.SignatureRoutingModule),
   },
   {
+    path: 'camera/:handoverId/:objectFk',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/camera/camera.module').then((m) => m.CameraModule),
+  },
+  {
+    path: 'camera/:objectFk',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/camera/camera.module').then((m) => m.CameraModule),
+  },
+  {
     path: 'protocol/:handoverId',
     canMatch: [onlyBelowGroup],
     children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],
@@ -87,6 +97,16 @@ export const appRoutes: Routes = withLockGuard([
     path: 'textModules',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../protocol/text-modules/text-modules.module').then((m) => m.TextModulesPageModule),
+  },
+  {
+    path: 'picture/:pictureId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/picture/picture.module').then((m) => m.PicturePageModule),
+  },
+  {
+    path: 'picture/:pictureId/:mode',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/picture/picture.module').then((m) => m.PicturePageModule),
   },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
   {

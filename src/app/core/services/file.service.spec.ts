@@ -23,6 +23,10 @@ import {
 import { UploadStatusService } from './upload-status.service';
 
 const ROOT = '/DATA/';
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+const PNG_START = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const pickedJpeg = (rest: string) => new Blob([JPEG_START, rest], { type: 'image/jpeg' });
+const pickedPng = (rest: string) => new Blob([PNG_START, rest], { type: 'image/png' });
 const PROTOCOL_HTML = '<!doctype html><html><body><h1>Übergabeprotokoll</h1>' + 'x'.repeat(200) + '</body></html>';
 
 describe('fitIntoBox', () => {
@@ -301,22 +305,21 @@ describe('FileService', () => {
   });
 
   describe('device files', () => {
-    it('stores picked pictures under new ids with their documents, skipping a failed write', async () => {
+    it('stores picked JPEG and PNG files unchanged under new ids with their documents, skipping a failed write', async () => {
       const handoverId = newUuid();
       const realWrite = files.writeFile.bind(files);
       let writes = 0;
       vi.spyOn(files, 'writeFile').mockImplementation((path, data) => (++writes === 2 ? Promise.reject(new Error('disk full')) : realWrite(path, data)));
+      const picked = [pickedJpeg('one'), pickedJpeg('two'), pickedPng('three')];
 
-      await service.savePicturesFromFileInput(
-        [new Blob(['one'], { type: 'image/jpeg' }), new Blob(['two'], { type: 'image/jpeg' }), new Blob(['three'])],
-        'room-1',
-        handoverId,
-      );
+      const outcome = await service.savePicturesFromFileInput(picked, 'room-1', handoverId);
+
+      expect(outcome).toEqual({ stored: 2, refused: 0, failed: 1 });
       const added = bed.dispatched.filter((action) => action.type === DocumentActionTypes.AddDocument).map((action) => action.payload);
       expect(added.length).toBe(2);
-      for (const [doc, content] of [
-        [added[0], 'one'],
-        [added[1], 'three'],
+      for (const [doc, original] of [
+        [added[0], picked[0]],
+        [added[1], picked[2]],
       ] as const) {
         expect(doc).toMatchObject({
           documentType: 'IPictureFile',
@@ -329,9 +332,22 @@ describe('FileService', () => {
           synced: false,
         });
         expect(doc.created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
-        expect(files.text(doc.path)).toBe(content);
+        expect(await blobBytes(await files.readBlob(doc.path))).toEqual(await blobBytes(original));
       }
       expect(bed.crash.exceptions.filter((text) => text.startsWith('[Error] Could not saveBase64AsFile > writeFile() ')).length).toBe(1);
+    });
+
+    it.each([
+      ['a text file', new Blob(['Hallo Welt'], { type: 'image/jpeg' })],
+      ['an empty file', new Blob([])],
+      ['a GIF', new Blob(['GIF89a....'], { type: 'image/gif' })],
+      ['a PNG cut after four bytes', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])])],
+    ])('refuses %s by its first bytes and stores the rest of the pick', async (_name, refused) => {
+      const outcome = await service.savePicturesFromFileInput([refused, pickedJpeg('ok')], 'room-1');
+      expect(outcome).toEqual({ stored: 1, refused: 1, failed: 0 });
+      const added = bed.dispatched.filter((action) => action.type === DocumentActionTypes.AddDocument);
+      expect(added.length).toBe(1);
+      expect((await files.readdir(`${ROOT}Pictures/kelvo.velmora`)).length).toBe(1);
     });
 
     it('moves a captured photo into the picture folder; a failed move adds nothing', async () => {

@@ -22,6 +22,7 @@ import { CrashReporter } from '../crash-reporter/crash-reporter.service';
 import { LocalFileRemover } from '../database/database.ports';
 import { newUuid } from '../models/ids';
 import { DEVICE_FILES, DeviceFileEntry, DeviceFiles, splitPath } from '../platform/files/device-files';
+import { blobPictureFormat } from '../platform/files/picture-format';
 import { NetworkService } from '../platform/network/network.service';
 import { FILE_UPLOADER, FileUploader, UploadFailure } from '../platform/upload/file-uploader';
 import { AddDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
@@ -36,6 +37,13 @@ import { UploadStatusService } from './upload-status.service';
 export interface DownloadStatus {
   status: 'exists' | 'downloading' | 'success' | 'error';
   progress?: number;
+}
+
+/** Picked files by what became of them: stored, refused as no JPEG or PNG, or not written. */
+export interface PickedPicturesOutcome {
+  stored: number;
+  refused: number;
+  failed: number;
 }
 
 /** What one upload came to; null when it was not tried (offline, running, no token). */
@@ -118,18 +126,25 @@ export class FileService implements LocalFileRemover {
     }
   }
 
-  async savePicturesFromFileInput(pictures: ArrayLike<Blob>, objectFk: string, handoverId?: string): Promise<void> {
+  /** Stores each picked file that is a JPEG or PNG by its first bytes; says how many were stored, refused or lost. */
+  async savePicturesFromFileInput(pictures: ArrayLike<Blob>, objectFk: string, handoverId?: string): Promise<PickedPicturesOutcome> {
+    const outcome: PickedPicturesOutcome = { stored: 0, refused: 0, failed: 0 };
     for (const picture of Array.from(pictures)) {
-      const id = newUuid();
-      const folder = await this.pictureFolderForInput();
-      if (!folder) {
+      if (!(await blobPictureFormat(picture).catch(() => null))) {
+        outcome.refused += 1;
         continue;
       }
-      const saved = await this.saveBlobAsFile(folder, `${id}.jpeg`, picture);
+      const id = newUuid();
+      const folder = await this.pictureFolderForInput();
+      const saved = folder ? await this.saveBlobAsFile(folder, `${id}.jpeg`, picture) : undefined;
       if (saved) {
         this.store.dispatch(new AddDocument(this.pictureDocument(id, saved.uri, objectFk, handoverId, null)));
+        outcome.stored += 1;
+      } else {
+        outcome.failed += 1;
       }
     }
+    return outcome;
   }
 
   /** Writes the data, replacing a file of that name; nothing after a failure. */

@@ -185,7 +185,13 @@ export interface SessionTestBed {
  * A real store, HTTP client and session services; the device's online flag, navigation and the
  * overlay controllers are replaced because they reach outside the app.
  */
-export function configureSessionTestBed(options: { apiUrl: string; providers?: Array<Provider | EnvironmentProviders>; http?: Array<Provider | EnvironmentProviders> }): SessionTestBed {
+export function configureSessionTestBed(options: {
+  apiUrl: string;
+  providers?: Array<Provider | EnvironmentProviders>;
+  http?: Array<Provider | EnvironmentProviders>;
+  /** Modules whose screens the spec renders. */
+  imports?: unknown[];
+}): SessionTestBed {
   clearOverriddenSelectors();
   if (!options.http) {
     letFetchSendFormData();
@@ -196,6 +202,7 @@ export function configureSessionTestBed(options: { apiUrl: string; providers?: A
   const toasts: SessionTestBed['toasts'] = [];
   const alerts: SessionTestBed['alerts'] = [];
   TestBed.configureTestingModule({
+    imports: (options.imports ?? []) as never[],
     providers: [
       provideStore(
         {

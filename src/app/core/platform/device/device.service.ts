@@ -46,6 +46,19 @@ export class DeviceService {
     }
   }
 
+  /** The camera screen runs full screen on a phone; a browser has no status bar. */
+  async hideStatusBar(): Promise<void> {
+    if (this.isNative()) {
+      await StatusBar.hide().catch(() => undefined);
+    }
+  }
+
+  async showStatusBar(): Promise<void> {
+    if (this.isNative()) {
+      await StatusBar.show().catch(() => undefined);
+    }
+  }
+
   /** Ends the app process on a phone; a browser tab cannot be closed by the page, so it stays. */
   async exitApp(): Promise<void> {
     if (this.isNative()) {

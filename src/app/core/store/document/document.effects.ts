@@ -18,7 +18,7 @@ import {
   UpdateDocument,
   UpdateDocumentSuccess,
 } from './document.actions';
-import { selectDocumentById, selectDocumentsByOptions, selectDocumentState } from './document.selectors';
+import { selectDocumentById, selectDocumentsByOptions, selectDocumentState, selectIsEvidence } from './document.selectors';
 
 const HTML_FILE_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
 const FILE_KINDS: readonly string[] = FileDocumentTypes;
@@ -149,7 +149,7 @@ export class DocumentEffects {
           ...this.read(selectDocumentsByOptions({ parentFk: id })),
           ...this.read(selectDocumentsByOptions({ objectFk: id })),
           ...this.read(selectDocumentsByOptions({ documentType: 'IPictureFile', handoverId: id })),
-        ].filter((child) => !this.isEvidence(child));
+        ].filter((child) => !this.read(selectIsEvidence(child._id)));
         return from(children.map((child) => new DeleteDocument(child._id as string)));
       }),
     ),
@@ -184,15 +184,6 @@ export class DocumentEffects {
       ),
     { dispatch: false },
   );
-
-  /** Photos of a finished protocol are evidence: a cascade never deletes them. */
-  private isEvidence(child: StoredDocument): boolean {
-    if (child.documentType !== 'IPictureFile' || !child['handoverId']) {
-      return false;
-    }
-    const handover = this.read(selectDocumentById(child['handoverId']));
-    return handover?.documentType === 'IHandover' && handover['finished'] === true;
-  }
 
   private accountId(): string {
     return this.read(selectAccountId);

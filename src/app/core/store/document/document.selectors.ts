@@ -42,6 +42,25 @@ export const selectDocumentsByType: (type: string) => MemoizedSelector<Root, Sto
   (type: string) => createSelector(selectDocuments, (docs) => docs.filter((doc) => doc.documentType === type)),
 );
 
+/** Photos of a finished protocol are evidence: no cascade deletes them, and the viewer offers no deletion. */
+export function isEvidence(picture: StoredDocument | null | undefined, handover: StoredDocument | null | undefined): boolean {
+  return (
+    picture?.documentType === 'IPictureFile' &&
+    !!picture['handoverId'] &&
+    handover?._id === picture['handoverId'] &&
+    handover?.documentType === 'IHandover' &&
+    handover['finished'] === true
+  );
+}
+
+export const selectIsEvidence: (pictureId: string | null | undefined) => MemoizedSelector<Root, boolean> = perArgument(
+  (pictureId: string | null | undefined) =>
+    createSelector(selectDocuments, (docs) => {
+      const picture = pictureId ? docs.find((doc) => doc._id === pictureId) : undefined;
+      return !!picture && isEvidence(picture, docs.find((doc) => doc._id === picture['handoverId']));
+    }),
+);
+
 export function matchesOptions(doc: StoredDocument, options: DocumentOptions): boolean {
   return Object.keys(options).every((key) => {
     const wanted = options[key];

@@ -1,0 +1,27 @@
+import { CommonModule } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { register } from 'swiper/element';
+
+import { PicturePage } from './picture.page';
+
+// The slider's custom elements, defined once this screen is first loaded.
+register();
+
+@NgModule({
+  declarations: [PicturePage],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: PicturePage }]),
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class PicturePageModule {}
