@@ -9,7 +9,8 @@ import { AuthGuard } from './auth.guard';
  */
 const onlyBelowGroup: CanMatchFn = (route, segments) => segments.length > (route.path ?? '').split('/').length;
 
-const objectForm = () => import('../../capture/objects/object-form/object-form.module').then((m) => m.ObjectFormModule);
+const objectForm = () =>
+  import('../../capture/objects/object-form/object-form-routing.module').then((m) => m.ObjectFormRoutingModule);
 const objectSelector = () =>
   import('../../capture/objects/object-selector/object-selector.module').then((m) => m.ObjectSelectorModule);
 

@@ -1,7 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { RouterModule } from '@angular/router';
 import {
   IonButton,
   IonButtons,
@@ -20,13 +19,12 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { FormLeaveGuard } from '../../../core/entity/form-leave.guard';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { AddressModule } from '../../../protocol/address/address.module';
 import { AddTileModule } from '../../add-tile/add-tile.component';
 import { ObjectForm } from './object-form.page';
 
-/** The object form; every route that opens it leads here with its own path. */
+/** The object form with the address form it embeds. */
 @NgModule({
   declarations: [ObjectForm],
   imports: [
@@ -50,7 +48,7 @@ import { ObjectForm } from './object-form.page';
     IonSelectOption,
     IonTitle,
     IonToolbar,
-    RouterModule.forChild([{ path: '', component: ObjectForm, canDeactivate: [FormLeaveGuard] }]),
   ],
+  exports: [ObjectForm],
 })
 export class ObjectFormModule {}

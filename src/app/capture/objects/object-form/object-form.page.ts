@@ -191,7 +191,8 @@ export class ObjectForm extends EntityFormBase implements OnInit, OnDestroy {
 
   private leave(): void {
     if (!isNewId(this._id)) {
-      void this.handoverObjectService.setDefaults(this._id);
+      // The store only ends when the app is torn down; then there is nothing left to name.
+      this.handoverObjectService.setDefaults(this._id).catch(() => undefined);
     }
   }
 

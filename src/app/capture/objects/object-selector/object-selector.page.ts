@@ -4,7 +4,7 @@ import { NavController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, listCircle, listCircleOutline } from 'ionicons/icons';
-import { BehaviorSubject, combineLatest, debounceTime, map, Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, debounceTime, map, Observable, ReplaySubject, Subscription } from 'rxjs';
 
 import { IHandoverObject, Stored } from '../../../core/models/documents';
 import { CreationType } from '../../../core/models/enums';
@@ -51,6 +51,9 @@ export class ObjectSelector implements OnDestroy {
   readonly title$: Observable<string>;
 
   private readonly narrowedTo$ = new BehaviorSubject<string | null>(null);
+  /** The search text once it has rested; one for the whole screen, so switching views does not wait again. */
+  private readonly search$ = new ReplaySubject<string>(1);
+  private readonly searchSubscription: Subscription;
   private readonly refreshLock: RefreshLock;
 
   constructor(
@@ -63,7 +66,8 @@ export class ObjectSelector implements OnDestroy {
     addIcons({ add, arrowBack, listCircle, listCircleOutline });
     this.refreshLock = new RefreshLock(store);
     const allObjects$ = store.select(selectDocumentsByType('IHandoverObject')) as Observable<StoredObject[]>;
-    const searched$ = combineLatest([allObjects$, this.filter$.pipe(debounceTime(OBJECT_SEARCH_DEBOUNCE_MS))]).pipe(
+    this.searchSubscription = this.filter$.pipe(debounceTime(OBJECT_SEARCH_DEBOUNCE_MS)).subscribe(this.search$);
+    const searched$ = combineLatest([allObjects$, this.search$]).pipe(
       map(([objects, search]) => searchObjects(objects, search)),
     );
     this.objects$ = combineLatest([searched$, this.narrowedTo$]).pipe(
@@ -133,6 +137,7 @@ export class ObjectSelector implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.searchSubscription.unsubscribe();
     this.refreshLock.release();
   }
 }
