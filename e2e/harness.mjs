@@ -88,12 +88,10 @@ const expectedConsoleErrors = [
 ];
 
 /**
- * Error answers that belong to the normal protocol: the database client's probe of the server
- * root (refused), checkpoints not written yet, and the lookup of a remote database before its
- * first creation.
+ * Error answers that belong to the normal protocol: checkpoints not written yet, and the lookup
+ * of a remote database before its first creation.
  */
 export const PROTOCOL_ANSWERS = [
-  /^403 GET \/db\/$/,
   /^404 GET \/db\/user_[^/]+\/_local\/[^/]+$/,
   /^404 GET \/9\.0\/Database\/user_[^/]+$/,
 ];

@@ -93,15 +93,15 @@ describe('home screen', { concurrency: false }, () => {
     await home(page).locator('.koProfileCard').waitFor({ state: 'detached' });
     await screenshot(page, 'home-after-notices');
 
-    // A tab whose screen is not part of this version says so and leaves the user where they are.
+    // The contacts tab lists the object's renter, never the user's own person.
     await page.locator('ko-main ion-tab-button[tab="contacts"]').click();
-    await page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? toast.message).then((text) =>
-      assert.match(text, /Diese Funktion ist in dieser Version noch nicht verfügbar\./),
-    );
-    assert.match(page.url(), /\/main\/home$/);
+    await page.waitForURL(/\/main\/contacts$/);
+    await page.locator('ko-contacts .koContactRow', { hasText: 'Rita Renner' }).waitFor({ timeout: 15000 });
+    assert.equal(await page.locator('ko-contacts .koContactRow', { hasText: 'Greta' }).count(), 0);
+    await page.locator('ko-main ion-tab-button[tab="home"]').click();
+    await page.waitForURL(/\/main\/home$/);
 
-    // So does resuming a draft: its protocol screen is not in this version, and no blank page opens.
-    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });
+    // Resuming a draft: its protocol screen is not in this version, and no blank page opens.
     await home(page).locator('.koDraftSlide ion-button', { hasText: 'Fortfahren' }).click();
     await page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? toast.message).then((text) =>
       assert.match(text, /Diese Funktion ist in dieser Version noch nicht verfügbar\./),

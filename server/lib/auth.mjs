@@ -1,10 +1,17 @@
 import { HttpError, fail, handle } from './http.mjs';
 import { bearerToken, verifyJwt } from './tokens.mjs';
 
-/** Bearer check for the REST paths: 401 without a valid, unexpired access token. */
+/** The claims of a valid, unexpired access token of an account that still exists; null otherwise. */
+export async function liveClaims(ctx, req) {
+  const claims = await verifyJwt(ctx.key, bearerToken(req), 'access');
+  // A token outlives the deletion of its account; it must not open anything after it.
+  return claims && ctx.state.data.users[claims.sub] ? claims : null;
+}
+
+/** Bearer check for the REST paths: 401 without a valid access token of an existing account. */
 export function requireAuth(ctx) {
   return handle(async (req, res, next) => {
-    const claims = await verifyJwt(ctx.key, bearerToken(req), 'access');
+    const claims = await liveClaims(ctx, req);
     if (!claims) {
       res.set('WWW-Authenticate', 'Bearer');
       return fail(res, 401, 'Anmeldung erforderlich.');

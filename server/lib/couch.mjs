@@ -7,7 +7,7 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import expressPouchDB from 'express-pouchdb';
 import { randomUUID } from 'node:crypto';
 
-import { bearerToken, verifyJwt } from './tokens.mjs';
+import { liveClaims } from './auth.mjs';
 
 PouchDB.plugin(memoryAdapter);
 
@@ -88,11 +88,15 @@ function couchError(res, status, error, reason) {
   res.status(status).json({ error, reason });
 }
 
+/** What CouchDB answers at its root; the database client asks for it when a replication starts. */
+export const COUCH_WELCOME = { couchdb: 'Welcome', version: '3.x' };
+
 /** Middleware chain for /db: bearer check, own-database check, then express-pouchdb. */
-export function couchRoutes({ couch, key }) {
+export function couchRoutes(ctx) {
+  const { couch } = ctx;
   const gate = async (req, res, next) => {
     try {
-      const claims = await verifyJwt(key, bearerToken(req), 'access');
+      const claims = await liveClaims(ctx, req);
       if (!claims) {
         res.set('WWW-Authenticate', 'Bearer');
         return couchError(res, 401, 'unauthorized', 'Anmeldung erforderlich.');
@@ -102,6 +106,10 @@ export function couchRoutes({ couch, key }) {
       const path = req.url.split('?')[0];
       const segments = path.split('/');
       const first = segments[1] ?? '';
+      // The server root tells only who it is; nothing about other databases.
+      if (path === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
+        return res.status(200).json(COUCH_WELCOME);
+      }
       const own = userDatabaseName(claims.sub);
       if (first !== own) return couchError(res, 403, 'forbidden', 'Kein Zugriff auf diese Datenbank.');
       const atRoot = segments.length === 2 || (segments.length === 3 && segments[2] === '');

@@ -176,10 +176,21 @@ describe('account deletion', () => {
     assert.equal(res.status, 200);
     assert.equal((await login(server, 'anna@example.com', anna.password)).status, 401);
     assert.equal((await api(server, 'GET', 'Keycloak/user/anna%40example.com/check')).body, false);
-    assert.equal((await api(server, 'GET', 'File/f1', { token: anna.accessToken })).status, 404);
+    // Her token outlives the account; it opens nothing any more.
+    assert.equal((await api(server, 'GET', 'File/f1', { token: anna.accessToken })).status, 401);
     assert.equal((await api(server, 'POST', 'Keycloak/token', { json: { refreshToken: anna.refreshToken } })).status, 401);
     const db = await api(server, 'GET', `Database/user_${anna.sub}`, { token: anna.accessToken });
-    assert.equal(db.status, 404);
+    assert.equal(db.status, 401);
+    const form2 = new FormData();
+    form2.append('file', new Blob(['<p>y</p>'], { type: 'text/html' }), 'f2.html');
+    assert.equal((await api(server, 'POST', 'File/f2', { token: anna.accessToken, body: form2 })).status, 401, 'no upload');
+    assert.equal(
+      (await api(server, 'POST', 'ProtocolData', { token: anna.accessToken, json: { id: 'p1', htmlFileId: 'f1', pictureFileIds: [] } })).status,
+      401,
+      'no protocol registration',
+    );
+    assert.equal((await api(server, 'POST', 'Database', { token: anna.accessToken, json: { databaseName: `user_${anna.sub}`, password: '' } })).status, 401);
+    assert.equal((await fetch(`${server.url}/db/`, { headers: { Authorization: `Bearer ${anna.accessToken}` } })).status, 401);
     assert.equal((await api(server, 'GET', `User/${anna.sub}/group`, { token: anna.accessToken })).status, 401);
     assert.equal((await login(server, 'ben@example.com', ben.password)).status, 200, 'the other account is untouched');
   });

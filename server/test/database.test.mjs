@@ -60,6 +60,9 @@ describe('remote database registry and CouchDB endpoint', () => {
 
   test('access table of the database endpoint: always 401 or 403, nothing read or written', async () => {
     const aliceDb = await createUserDatabase(server, alice.accessToken, alice.sub);
+    const dora = await registerAndLogin(server, 'dora@example.com');
+    await createUserDatabase(server, dora.accessToken, dora.sub);
+    assert.equal((await api(server, 'DELETE', `Keycloak/user/${dora.sub}`, { token: dora.accessToken })).status, 200);
     await fetch(`${aliceDb}/secret`, {
       method: 'PUT',
       headers: { Authorization: `Bearer ${alice.accessToken}`, 'Content-Type': 'application/json' },
@@ -72,6 +75,8 @@ describe('remote database registry and CouchDB endpoint', () => {
       expired: await signToken(TEST_SECRET, { sub: alice.sub, expSeconds: -30 }),
       refreshAsBearer: await signToken(TEST_SECRET, { sub: alice.sub, typ: 'refresh' }),
       otherAccount: bob.accessToken,
+      deletedAccount: dora.accessToken,
+      neverExisted: await signToken(TEST_SECRET, { sub: 'no-such-account' }),
     };
     const name = `user_${alice.sub}`;
     const paths = [
@@ -89,17 +94,23 @@ describe('remote database registry and CouchDB endpoint', () => {
       `user_${bob.sub}%2F..%2F${name}`,
       `%75ser_${alice.sub}`,
     ];
-    // With her own valid token, Alice still reaches nothing but exactly her database.
-    const notHers = ['', '_all_dbs', '_session', '_utils', `${name}X`, name.slice(0, -1), `${name}%2Fsecret`, `%75ser_${alice.sub}`, `user_${bob.sub}`];
+    // With her own valid token, Alice still reaches nothing but exactly her database (and the server's greeting).
+    const notHers = ['_all_dbs', '_session', '_utils', `${name}X`, name.slice(0, -1), `${name}%2Fsecret`, `%75ser_${alice.sub}`, `user_${bob.sub}`];
     const table = [
       ...Object.entries(tokens).map(([label, token]) => [label, token, paths]),
       ['own token, other paths', alice.accessToken, notHers],
     ];
+    for (const path of [`user_${dora.sub}`, `user_${dora.sub}/_all_docs`, `user_${dora.sub}/_changes`, '']) {
+      const res = await fetch(`${server.url}/db/${path}`, { headers: { Authorization: `Bearer ${dora.accessToken}` } });
+      assert.equal(res.status, 401, `the deleted account's token on /db/${path}`);
+    }
     for (const [label, token, list] of table) {
       const headers = token ? { Authorization: `Bearer ${token}` } : {};
       for (const path of list) {
         if (label === 'otherAccount' && path.startsWith(`user_${bob.sub}`)) continue;
         for (const method of ['GET', 'PUT', 'POST', 'DELETE']) {
+          // A live token is greeted at the root (tested on its own above).
+          if (label === 'otherAccount' && path === '' && method === 'GET') continue;
           const res = await fetch(`${server.url}/db/${path}`, {
             method,
             headers: { ...headers, 'Content-Type': 'application/json' },
@@ -146,6 +157,19 @@ describe('remote database registry and CouchDB endpoint', () => {
     ]) {
       const res = await fetch(`${aliceDb}${path}`, { method, headers: { Authorization: `Bearer ${alice.accessToken}`, 'Content-Type': 'application/json' }, body: method === 'PUT' ? '{}' : undefined });
       assert.equal(res.status, status, `${method} ${path}`);
+    }
+  });
+
+  test('the server root greets a signed-in client as CouchDB does and tells nothing else', async () => {
+    for (const path of ['/db/', '/db']) {
+      const res = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${alice.accessToken}` } });
+      assert.equal(res.status, 200, path);
+      assert.deepEqual(await res.json(), { couchdb: 'Welcome', version: '3.x' });
+    }
+    assert.equal((await fetch(`${server.url}/db/`)).status, 401, 'not without a token');
+    for (const method of ['PUT', 'POST', 'DELETE']) {
+      const res = await fetch(`${server.url}/db/`, { method, headers: { Authorization: `Bearer ${alice.accessToken}` } });
+      assert.equal(res.status, 403, method);
     }
   });
 

@@ -67,6 +67,8 @@ describe('files', () => {
       otherSecret: await signToken('a-different-secret-entirely', { sub: owner.sub }),
       expired: await signToken(TEST_SECRET, { sub: owner.sub, expSeconds: -5 }),
       otherAccount: other.accessToken,
+      // Signed by this server, but the account is gone (or never was).
+      deletedAccount: await signToken(TEST_SECRET, { sub: 'deleted-account' }),
     };
     for (const [label, token] of Object.entries(tokens)) {
       for (const [method, path] of [
@@ -170,6 +172,7 @@ describe('protocol registration and the web archive', () => {
     assert.equal((await upload(server, other.accessToken, 'stranger-html', '<p>x</p>', 'x.html', 'text/html')).status, 201);
     const cases = [
       [undefined, { id: 'p1', htmlFileId: 'html-file', pictureFileIds: [] }, 401],
+      [await signToken(TEST_SECRET, { sub: 'deleted-account' }), { id: 'p1', htmlFileId: 'html-file', pictureFileIds: [] }, 401],
       [other.accessToken, { id: 'p1', htmlFileId: 'html-file', pictureFileIds: [] }, 403],
       [other.accessToken, { id: handoverId, htmlFileId: 'stranger-html', pictureFileIds: [] }, 403],
       [owner.accessToken, { id: 'p1', htmlFileId: 'missing', pictureFileIds: [] }, 404],

@@ -8,14 +8,15 @@ import type { TestProject } from 'vitest/node';
 let child: ChildProcess | undefined;
 
 const backendScript = `
-import { startTestServer, signToken, createUserDatabase } from ${JSON.stringify(
+import { startTestServer, signToken, createUserDatabase, registerAndLogin } from ${JSON.stringify(
   fileURLToPath(new URL('../../server/test-helpers.mjs', import.meta.url)),
 )};
 const server = await startTestServer({ autoConfirm: true });
 const tokens = {};
 // Two accounts with their remote databases, as after their first login; tokens last the whole run.
+// The accounts exist on the backend, which refuses tokens of accounts it does not know.
 for (const name of ['alice', 'bob']) {
-  const sub = name + '-' + Math.random().toString(16).slice(2, 10);
+  const { sub } = await registerAndLogin(server, name + '-' + Math.random().toString(16).slice(2, 10) + '@example.org');
   const token = await signToken(server.settings.jwtSecret, { sub, expSeconds: 6 * 3600 });
   await createUserDatabase(server, token, sub);
   tokens[name] = { sub, token };

@@ -26,11 +26,17 @@ describe('DocumentService', () => {
   const reads: Array<[string, unknown]> = [];
   const crash = recordingCrashReporter();
   const dismissed: string[] = [];
+  const overlay = (cssClass: string) => {
+    const element = { cssClass, dismiss: async () => (overlays.splice(overlays.indexOf(element), 1), void dismissed.push(cssClass)) };
+    return element;
+  };
+  let overlays: Array<ReturnType<typeof overlay>> = [];
 
   beforeEach(() => {
     reads.length = 0;
     crash.messages.length = 0;
     dismissed.length = 0;
+    overlays = [overlay('customLoadingSpinnerVelmora'), overlay('customLoadingSpinnerProtocol')];
     TestBed.configureTestingModule({
       providers: [
         provideStore({ Document: documentReducer, Settings: settingsReducer, Keycloak: keycloakReducer }),
@@ -51,7 +57,14 @@ describe('DocumentService', () => {
         },
         { provide: DeviceService, useValue: { appVersion: async () => '8.5.2' } },
         { provide: CrashReporter, useValue: crash },
-        { provide: LoadingController, useValue: { getTop: async () => ({ dismiss: async () => void dismissed.push('overlay') }) } },
+        {
+          // The overlay on top is the one the protocol screen opened; the synchronisation overlay lies beneath.
+          provide: LoadingController,
+          useValue: {
+            getTop: async () => overlays[overlays.length - 1],
+            dismiss: async () => void dismissed.push('by id or role, not the protocol overlay'),
+          },
+        },
       ],
     });
     store = TestBed.inject(Store);
@@ -92,7 +105,29 @@ describe('DocumentService', () => {
     await wait(300);
     expect(results.length).toBe(1);
     expect(service.handoverPictureIds).toEqual({ handoverId: handover._id, pictureIds: [photo._id] });
-    expect(dismissed.length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('closes the protocol screen\'s loading overlay 250 ms after the protocol is delivered, and only that one', async () => {
+    const world = new FixtureWorld();
+    const { handover } = basicHandover(world, allAdsOff);
+    loadWorld(world);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let delivered = false;
+      service.generateHtmlProtocol(handover._id).subscribe(() => (delivered = true));
+      for (let turn = 0; turn < 100 && !delivered; turn++) {
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(delivered).toBe(true);
+      await vi.advanceTimersByTimeAsync(249);
+      expect(dismissed).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dismissed).toEqual(['customLoadingSpinnerProtocol']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(dismissed).toEqual(['customLoadingSpinnerProtocol']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows pictures of other accounts only once they are synced, by the signed-in account', async () => {
@@ -105,7 +140,8 @@ describe('DocumentService', () => {
     const pictures = await service.getBase64Pictures(r._id, false, handover._id);
     expect(pictures.map((p) => p._id)).toEqual([synced._id]);
     expect(pictures[0].base64).toBe('data:image/jpeg;base64,SU1H');
-    expect(foreign._id).not.toBe(synced._id);
+    expect(reads.map(([path]) => path)).toEqual([`/data/Pictures/kelvo.velmora/${synced._id}.jpeg`]);
+    expect(reads.map(([path]) => path)).not.toContain(`/data/Pictures/kelvo.velmora/${foreign._id}.jpeg`);
   });
 
   it('reports the landlord confirmation request and yields its document once', async () => {

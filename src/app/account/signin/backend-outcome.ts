@@ -1,8 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, take } from 'rxjs';
 
+import { CONNECTION_FAILURE_TEXT } from '../../core/services/keycloak.service';
+
 /** What the user sees when a backend call got no answer and the screen has no text of its own. */
-export const CONNECTION_TEXT = 'Fehler: Bitte prüfen Sie Ihre Internetverbindung';
+export const CONNECTION_TEXT = CONNECTION_FAILURE_TEXT;
 
 /** The first outcome of a backend call: its first value, its error, or no answer at all. */
 export type BackendOutcome<T> =

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
 import * as Sentry from '@sentry/angular';
 
 import { APP_VERSION } from '../config/app-version';
@@ -9,13 +9,24 @@ export type CrashLevel = 'critical' | 'error' | 'warning' | 'info';
 
 export const CRASH_RELEASE = `kelvo-velmora@${APP_VERSION}`;
 
+/** The parts of the crash SDK the reporter uses; tests put a recorder in its place. */
+export type CrashSdk = Pick<
+  typeof Sentry,
+  'init' | 'captureException' | 'captureMessage' | 'browserTracingIntegration' | 'makeBrowserOfflineTransport' | 'makeFetchTransport'
+>;
+
+export const CRASH_SDK = new InjectionToken<CrashSdk>('CRASH_SDK', { providedIn: 'root', factory: () => Sentry });
+
 /** Our small wrapper over the crash SDK: levels, the session's user and the before-send filter. */
 @Injectable({ providedIn: 'root' })
 export class CrashReporter {
   private session?: CrashSession;
   private started = false;
 
-  constructor(@Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig) {}
+  constructor(
+    @Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig,
+    @Inject(CRASH_SDK) private readonly sdk: CrashSdk,
+  ) {}
 
   /** The session service tells who is signed in; until then reports carry an empty user id. */
   setSessionSource(session: CrashSession): void {
@@ -31,14 +42,14 @@ export class CrashReporter {
       // Without an address nothing is sent; reports still reach the console.
       return;
     }
-    Sentry.init({
+    this.sdk.init({
       dsn: this.config.crashReportDsn,
       release: CRASH_RELEASE,
       dist: '1',
       tracesSampleRate: 1,
       tracePropagationTargets: ['localhost'],
-      integrations: [Sentry.browserTracingIntegration()],
-      transport: Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport),
+      integrations: [this.sdk.browserTracingIntegration()],
+      transport: this.sdk.makeBrowserOfflineTransport(this.sdk.makeFetchTransport),
       // Keeps up to ten events while offline and sends them later.
       transportOptions: { maxQueueSize: 10 } as Sentry.BrowserOptions['transportOptions'],
       beforeSend: (event, hint) => this.beforeSend(event, hint),
@@ -51,7 +62,7 @@ export class CrashReporter {
 
   captureException(error: unknown, level?: CrashLevel): void {
     console.error(error);
-    Sentry.captureException(error, level ? this.scopeFor(level) : undefined);
+    this.sdk.captureException(error, level ? this.scopeFor(level) : undefined);
   }
 
   captureMessage(message: string, level?: CrashLevel): void {
@@ -60,7 +71,7 @@ export class CrashReporter {
     } else {
       console.log(message);
     }
-    Sentry.captureMessage(message, level ? this.scopeFor(level) : undefined);
+    this.sdk.captureMessage(message, level ? this.scopeFor(level) : undefined);
   }
 
   private scopeFor(level: CrashLevel): Sentry.CaptureContext {

@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
 import { documentReducer } from '../store/document/document.reducer';
 import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
+import { velmoraAppReducer } from '../store/velmora-app/velmora-app.reducer';
 import { DatabaseFactory } from './database.factory';
 import { MemoryDatabaseFactory } from './memory-database.factory';
 
@@ -51,7 +52,7 @@ export function configureDatabaseTestBed(extraProviders: unknown[] = [], databas
   const modalCreate = vi.fn(async () => ({ present: async () => undefined }));
   TestBed.configureTestingModule({
     providers: [
-      provideStore({ Document: documentReducer, Keycloak: keycloakReducer }, { runtimeChecks: { strictActionImmutability: false } }),
+      provideStore({ Document: documentReducer, Keycloak: keycloakReducer, VelmoraApp: velmoraAppReducer }, { runtimeChecks: { strictActionImmutability: false } }),
       { provide: DatabaseFactory, useClass: MemoryDatabaseFactory },
       { provide: CrashReporter, useValue: crash },
       { provide: ModalController, useValue: { create: modalCreate } },

@@ -166,6 +166,14 @@ describe('DatabaseService', () => {
       expect(result).toMatchObject({ documentType: 'ISignature', base64: 'new', mimeType: 'image/png' });
     });
 
+    it('a write that fails for another reason than a conflict yields null and reports "Update-Error:"', async () => {
+      const db = await openPlain();
+      const room = await firstValueFrom(db.updateDocument({ _id: 'r2', documentType: 'IRoom' }));
+      vi.spyOn((db as any).db, 'put').mockRejectedValueOnce({ status: 500, message: 'disk full' });
+      expect(await firstValueFrom(db.updateDocument({ ...room, name: 'Bad' }))).toBeNull();
+      expect(bed.crash.exceptions).toEqual(['Update-Error:{"status":500,"message":"disk full"}']);
+    });
+
     it('a bare signature entry against a stored one keeps everything stored', async () => {
       const db = await openPlain();
       await firstValueFrom(db.updateDocument({ _id: 'creatorSignature', documentType: 'ISignature', base64: 'kept' }));

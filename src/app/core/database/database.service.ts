@@ -263,8 +263,7 @@ export abstract class DatabaseService {
       if (statusOf(error) === 409) {
         return this.repairConflict(db, document);
       }
-      console.log('Update-Error:' + errorText(error));
-      await this.handleDatabaseError(error);
+      await this.handleDatabaseError(error, 'Update-Error:' + errorText(error));
       return null;
     }
     const stored = await this.getDocumentAsync(document._id);
@@ -357,12 +356,13 @@ export abstract class DatabaseService {
     return undefined;
   }
 
-  async handleDatabaseError(error: unknown): Promise<NotFoundMarker | null> {
+  /** `report` names the failed operation in the crash report; by default the handler itself. */
+  async handleDatabaseError(error: unknown, report?: string): Promise<NotFoundMarker | null> {
     console.log(error);
     if (statusOf(error) === 404) {
       return NOT_FOUND;
     }
-    this.crashReporter.captureException(new Error('handleDatabaseError ' + errorText(error)));
+    this.crashReporter.captureException(new Error(report ?? 'handleDatabaseError ' + errorText(error)));
     void this.connectToDatabase();
     return null;
   }

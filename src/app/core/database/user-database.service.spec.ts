@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { Subject } from 'rxjs';
@@ -15,9 +16,10 @@ import {
 import { DocumentEffects } from '../store/document/document.effects';
 import { selectDocumentState } from '../store/document/document.selectors';
 import { UpdateTokenParsed } from '../store/keycloak/keycloak.actions';
-import { VelmoraAppActionTypes } from '../store/velmora-app/velmora-app.actions';
+import { UpdateVelmoraAppDocumentSuccess, VelmoraAppActionTypes } from '../store/velmora-app/velmora-app.actions';
 import { DatabaseFactory } from './database.factory';
 import { configureDatabaseTestBed, DatabaseTestBed, uniqueName } from './database-testing';
+import { HELD_DELETIONS_TYPE } from './held-deletions';
 import { UserDatabaseService } from './user-database.service';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
@@ -286,6 +288,7 @@ describe('UserDatabaseService deletion queue', () => {
   let bed: DatabaseTestBed;
   let service: UserDatabaseService;
   let app: VelmoraAppDatabaseService;
+  const services: UserDatabaseService[] = [];
 
   beforeEach(async () => {
     vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -298,45 +301,101 @@ describe('UserDatabaseService deletion queue', () => {
     );
     app = TestBed.inject(VelmoraAppDatabaseService);
     service = TestBed.inject(UserDatabaseService);
+    services.push(service);
+    await service.connectToDatabase('ko-handover-p1');
     await advance(10);
   });
 
   afterEach(() => {
-    service.ngOnDestroy();
+    services.splice(0).forEach((running) => running.ngOnDestroy());
     vi.useRealTimers();
   });
 
-  const starts = () => bed.dispatched.filter((a) => a.type === VelmoraAppActionTypes.StartDeletionQueue);
+  /** The app as it comes up again after a reload: a new service over the same device databases. */
+  async function reload(userDatabase = 'ko-handover-p1'): Promise<UserDatabaseService> {
+    service.ngOnDestroy();
+    const again = new UserDatabaseService(TestBed.inject(Injector));
+    services.push(again);
+    await again.connectToDatabase(userDatabase);
+    await advance(10);
+    return again;
+  }
+
+  /** Every id the device keeps for deletion, in held documents or in the queue of `account`. */
+  async function onDevice(account?: string) {
+    const all = (await app.getAllAsync()) ?? [];
+    const held = all.filter((doc) => doc.documentType === HELD_DELETIONS_TYPE).flatMap((doc) => doc['filesToDelete']);
+    const queued = all.find((doc) => doc.documentType === 'IDeletionQueue' && doc['keycloakId'] === account)?.['filesToDelete'];
+    return { held, queued };
+  }
+
+  const starts = () => bed.dispatched.filter((a) => a.type === VelmoraAppActionTypes.StartDeletionQueue).map((a) => a.payload);
   const queueUpdates = () => bed.dispatched.filter((a) => a.type === VelmoraAppActionTypes.UpdateVelmoraAppDocument);
 
-  it('holds an id until the account has a queue document, then appends it', async () => {
+  it('an id of an account without queue is kept on the device, and joins the queue once it exists, after a reload too', async () => {
     service.addToDeletionQueue('pic-1', 'user-1');
     await advance(2990);
     expect(starts()).toEqual([]);
     await advance(20);
-    expect(starts().map((a) => a.payload)).toEqual(['user-1']);
-    expect(service.heldDeletionIds('user-1')).toEqual(['pic-1']);
+    expect(starts()).toEqual(['user-1']);
+    expect(await onDevice('user-1')).toEqual({ held: ['pic-1'], queued: undefined });
     expect(queueUpdates()).toEqual([]);
 
+    await reload();
+    bed.store.dispatch(new UpdateTokenParsed({ sub: 'user-1' }));
     await app.insertDocumentAsync('IDeletionQueue', { _id: 'q1', keycloakId: 'user-1', filesToDelete: ['old'] });
-    await advance(5000);
-    expect(service.heldDeletionIds('user-1')).toEqual([]);
+    bed.store.dispatch(new UpdateVelmoraAppDocumentSuccess((await app.getDocumentAsync('q1')) as StoredDocument));
+    await advance(100);
+    expect(await onDevice('user-1')).toEqual({ held: [], queued: ['old', 'pic-1'] });
     expect(queueUpdates().map((a) => a.payload.filesToDelete)).toEqual([['old', 'pic-1']]);
-    expect((await app.getDocumentAsync('q1')).filesToDelete).toEqual(['old', 'pic-1']);
+    await advance(3000);
+    expect(starts()).toEqual(['user-1', 'user-1']);
   });
 
-  it('an id deleted before the account is known goes to the account once it is', async () => {
-    await app.insertDocumentAsync('IDeletionQueue', { _id: 'q3', keycloakId: 'user-3', filesToDelete: [] });
+  it('an id deleted before any account is kept on the device and, after a reload, goes to the account signed in there', async () => {
     service.addToDeletionQueue('early', '');
     await advance(6000);
     expect(starts()).toEqual([]);
-    expect(service.heldDeletionIds('')).toEqual(['early']);
+    expect((await onDevice()).held).toEqual(['early']);
+
+    const again = await reload();
+    await app.insertDocumentAsync('IDeletionQueue', { _id: 'q3', keycloakId: 'user-3', filesToDelete: [] });
+    await advance(6000);
+    expect((await onDevice('user-3')).queued).toEqual([]);
 
     bed.store.dispatch(new UpdateTokenParsed({ sub: 'user-3' }));
-    await advance(5000);
-    expect((await app.getDocumentAsync('q3')).filesToDelete).toEqual(['early']);
+    await advance(100);
+    expect(await onDevice('user-3')).toEqual({ held: [], queued: ['early'] });
     await advance(3000);
-    expect(starts().map((a) => a.payload)).toEqual(['user-3']);
+    expect(starts()).toEqual(['user-3']);
+    expect(again).not.toBe(service);
+  });
+
+  it('an id deleted before any account on another profile\'s database is not given to this account', async () => {
+    service.addToDeletionQueue('theirs', '');
+    await advance(100);
+    await reload('ko-handover-p2');
+    await app.insertDocumentAsync('IDeletionQueue', { _id: 'q4', keycloakId: 'user-4', filesToDelete: [] });
+    bed.store.dispatch(new UpdateTokenParsed({ sub: 'user-4' }));
+    await advance(6000);
+    expect(await onDevice('user-4')).toEqual({ held: ['theirs'], queued: [] });
+  });
+
+  it('an id gets into the queue even when the queue is rewritten elsewhere at that moment', async () => {
+    await app.insertDocumentAsync('IDeletionQueue', { _id: 'q5', keycloakId: 'user-5', filesToDelete: [] });
+    const update = app.updateDocumentAsync.bind(app);
+    let interfered = false;
+    vi.spyOn(app, 'updateDocumentAsync').mockImplementation(async (doc) => {
+      if (!interfered && doc._id === 'q5') {
+        // The queue's own effects write the document between this read and this write.
+        interfered = true;
+        await update({ ...(await app.getDocumentAsync('q5')), filesToDelete: ['theirs'] });
+      }
+      return update(doc);
+    });
+    service.addToDeletionQueue('mine', 'user-5');
+    await advance(100);
+    expect(await onDevice('user-5')).toEqual({ held: [], queued: ['theirs', 'mine'] });
   });
 
   it('keeps every id of quick successive deletions', async () => {
@@ -345,8 +404,7 @@ describe('UserDatabaseService deletion queue', () => {
     service.addToDeletionQueue('b', 'user-2');
     service.addToDeletionQueue('c', 'user-2');
     await advance(100);
-    expect((await app.getDocumentAsync('q2')).filesToDelete).toEqual(['a', 'b', 'c']);
-    expect(service.heldDeletionIds('user-2')).toEqual([]);
+    expect(await onDevice('user-2')).toEqual({ held: [], queued: ['a', 'b', 'c'] });
     await advance(3000);
     expect(starts()).toHaveLength(3);
   });

@@ -1,16 +1,20 @@
 import { Injectable, Injector, OnDestroy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { asyncScheduler, BehaviorSubject, interval, merge, Subscription } from 'rxjs';
-import { map, take, throttleTime } from 'rxjs/operators';
+import { asyncScheduler, BehaviorSubject, combineLatest, interval, merge, Subscription } from 'rxjs';
+import { distinctUntilChanged, map, throttleTime } from 'rxjs/operators';
 
 import { CREATOR_SIGNATURE_ID } from '../models/documents';
+import { newUuid } from '../models/ids';
 import { DeviceService } from '../platform/device/device.service';
 import { RefreshModal } from '../shared/refresh-modal/refresh-modal.component';
 import { StoredDocument, UpdateDocument, UpdateDocumentSuccess } from '../store/document/document.actions';
 import { selectDocumentState } from '../store/document/document.selectors';
 import { selectKeycloakState } from '../store/keycloak/keycloak.selectors';
+import { readNow } from '../store/read-now';
 import { StartDeletionQueue, UpdateVelmoraAppDocument } from '../store/velmora-app/velmora-app.actions';
+import { velmoraAppFeatureKey } from '../store/velmora-app/velmora-app.reducer';
 import { DatabaseService, errorText, isNotFound, isStoredDocument } from './database.service';
+import { HeldDeletions } from './held-deletions';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
 export const FLUSH_INTERVAL_MS = 5000;
@@ -73,9 +77,8 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
   private lastInitializedName = '';
   private flushing: Promise<unknown> = Promise.resolve();
   private readonly subscriptions = new Subscription();
-  private readonly heldDeletions = new Map<string, string[]>();
+  private readonly heldDeletions = this.createHeldDeletions();
   private deletionRetry?: ReturnType<typeof setTimeout>;
-  private deletionChain: Promise<unknown> = Promise.resolve();
 
   constructor(injector: Injector) {
     super(injector, '');
@@ -88,6 +91,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
       );
       this.subscriptions.add(interval(FAILURE_RESET_MS).subscribe(() => (this.recentlyFailedOperationsCount = 0)));
     });
+    this.watchForQueues();
     const device = injector.get(DeviceService, null);
     if (device) {
       // Going to the background may be the last chance to write.
@@ -133,12 +137,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
 
   /** The raw "Document" list, soft-deleted documents included. */
   private rawDocuments(): StoredDocument[] {
-    let list: StoredDocument[] = [];
-    this.store
-      .select(selectDocumentState)
-      .pipe(take(1))
-      .subscribe((state) => (list = state?.list ?? []));
-    return list;
+    return readNow(this.store, selectDocumentState)?.list ?? [];
   }
 
   private enqueueFlush(nudged: boolean, forced: boolean): Promise<void> {
@@ -286,97 +285,72 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
 
   /**
    * Appends a file id to the account's deletion queue and starts the queue 3 s later. Until the
-   * account has a queue document, the id is held here and appended as soon as one exists.
+   * account has a queue document, or while the account is not known yet, the id is kept on the
+   * device and joins the queue as soon as one exists.
    */
   addToDeletionQueue(id: string, account: string): void {
     if (!id) {
       return;
     }
-    const key = account ?? '';
-    const held = this.heldDeletions.get(key) ?? [];
-    if (!held.includes(id)) {
-      held.push(id);
-    }
-    this.heldDeletions.set(key, held);
-    void this.drainDeletions();
-    if (!key) {
+    void this.heldDeletions.add(id, account).then(() => this.retryHeldDeletions());
+    if (!account) {
       // Deleted before the session's token was read: the id waits for the account to be known.
       console.log('Deletion of the server file waits for the account', id);
       return;
     }
-    this.zone.runOutsideAngular(() =>
-      setTimeout(() => this.zone.run(() => this.store.dispatch(new StartDeletionQueue(key))), 3000),
-    );
+    this.startDeletionQueueSoon(account);
   }
 
-  private adoptUnownedDeletions(): void {
-    const waiting = this.heldDeletions.get('');
-    let account = '';
-    this.store
-      .select(selectKeycloakState)
-      .pipe(take(1))
-      .subscribe((state) => (account = state?.tokenParsed?.sub ?? ''));
-    if (!waiting || !account) {
-      return;
-    }
-    const held = this.heldDeletions.get(account) ?? [];
-    this.heldDeletions.set(account, [...held, ...waiting.filter((id) => !held.includes(id))]);
-    this.heldDeletions.delete('');
+  private startDeletionQueueSoon(account: string): void {
     this.zone.runOutsideAngular(() =>
       setTimeout(() => this.zone.run(() => this.store.dispatch(new StartDeletionQueue(account))), 3000),
     );
   }
 
-  /** Ids still waiting for their account's queue document. */
-  heldDeletionIds(account: string): string[] {
-    return [...(this.heldDeletions.get(account ?? '') ?? [])];
-  }
-
-  private drainDeletions(): Promise<unknown> {
-    const run = this.deletionChain.then(() => this.appendHeldDeletions());
-    this.deletionChain = run.catch((error) => console.log('Deletion queue entry failed', error));
-    return run;
-  }
-
-  private async appendHeldDeletions(): Promise<void> {
+  /** Ids the device could not take yet are tried again a little later. */
+  private retryHeldDeletions(): void {
     clearTimeout(this.deletionRetry);
     this.deletionRetry = undefined;
-    this.adoptUnownedDeletions();
-    if (this.heldDeletions.size === 0) {
-      return;
-    }
-    const appDatabase = this.injector.get(VelmoraAppDatabaseService);
-    const documents = (await appDatabase.getAllAsync()) ?? [];
-    for (const [account, ids] of [...this.heldDeletions]) {
-      if (!account) {
-        continue;
-      }
-      const queue = documents.find((doc) => doc.documentType === 'IDeletionQueue' && doc.keycloakId === account);
-      if (!queue) {
-        continue;
-      }
-      const listed: string[] = Array.isArray(queue['filesToDelete']) ? queue['filesToDelete'] : [];
-      const filesToDelete = [...listed, ...ids.filter((id) => !listed.includes(id))];
-      // Written here, one entry after another, so quick deletions cannot overwrite each other's ids.
-      const stored = await appDatabase.updateDocumentAsync({ ...queue, filesToDelete });
-      if (!isStoredDocument(stored)) {
-        continue;
-      }
-      const confirmed: string[] = Array.isArray(stored['filesToDelete']) ? stored['filesToDelete'] : [];
-      const left = (this.heldDeletions.get(account) ?? []).filter((id) => !confirmed.includes(id));
-      if (left.length) {
-        this.heldDeletions.set(account, left);
-      } else {
-        this.heldDeletions.delete(account);
-      }
-      this.store.dispatch(new UpdateVelmoraAppDocument(stored));
-    }
-    if (this.heldDeletions.size > 0) {
+    if (this.heldDeletions.inMemory > 0) {
       this.zone.runOutsideAngular(() => {
-        this.deletionRetry = setTimeout(() => void this.drainDeletions(), FLUSH_INTERVAL_MS);
+        this.deletionRetry = setTimeout(() => void this.heldDeletions.drain().then(() => this.retryHeldDeletions()), FLUSH_INTERVAL_MS);
       });
     }
   }
+
+  private createHeldDeletions(): HeldDeletions {
+    return new HeldDeletions({
+      database: () => this.injector.get(VelmoraAppDatabaseService),
+      account: () => readNow(this.store, selectKeycloakState)?.tokenParsed?.sub ?? '',
+      userDatabase: () => this.openedName || this.databaseName,
+      newId: newUuid,
+      queueWritten: (queue, fromDevice) => {
+        this.store.dispatch(new UpdateVelmoraAppDocument(queue));
+        if (fromDevice) {
+          // Ids kept from an earlier deletion (or an earlier run of the app) have no start of their own.
+          this.startDeletionQueueSoon(queue['keycloakId'] as string);
+        }
+      },
+    });
+  }
+
+  /** Held ids join a queue when the account becomes known or a queue document appears or changes. */
+  private watchForQueues(): void {
+    const queues = (state: any): StoredDocument[] =>
+      (state?.[velmoraAppFeatureKey]?.list ?? []).filter((doc: StoredDocument) => doc.documentType === 'IDeletionQueue');
+    this.subscriptions.add(
+      combineLatest([
+        this.store.select(selectKeycloakState).pipe(map((session) => session?.tokenParsed?.sub ?? '')),
+        this.store.select((state) => queues(state).map((doc) => `${doc._id}:${doc._rev ?? ''}`).join(',')),
+      ])
+        .pipe(
+          map(([account, known]) => `${account}|${known}`),
+          distinctUntilChanged(),
+        )
+        .subscribe(() => void this.heldDeletions.drain().then(() => this.retryHeldDeletions())),
+    );
+  }
+
 }
 
 function textOf(result: unknown): string {

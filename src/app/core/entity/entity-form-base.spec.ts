@@ -366,6 +366,19 @@ describe('EntityFormBase', () => {
       expect(form.onNavigationCanceled$.value).toBe(!passes);
     });
 
+    it.each([
+      ['a back navigation that already moved the browser', '/main/contacts', [['/defect/d1']]],
+      ['a navigation the browser has not made yet', '/defect/d1', []],
+    ])('after refusing %s the screen keeps a history entry of its own', (_case, browserPath, pushed) => {
+      open('d1', [existing]);
+      control('description').setValue('');
+      const location = { path: vi.fn(() => browserPath), go: vi.fn(), replaceState: vi.fn() };
+      const guard = new FormLeaveGuard(location as any);
+      expect(guard.canDeactivate(form, null as any, { url: '/defect/d1' } as RouterStateSnapshot, { url: '/main/contacts' } as RouterStateSnapshot)).toBe(false);
+      expect(location.go.mock.calls).toEqual(pushed);
+      expect(location.replaceState).not.toHaveBeenCalled();
+    });
+
     it('opens the invalid-form modal, not closable beside it, with what it needs', async () => {
       open('d1', [existing]);
       control('description').setValue('');

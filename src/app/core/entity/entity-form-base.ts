@@ -307,6 +307,11 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
     this.navCtrl.back({ animated: true });
   }
 
+  /** What a discarded document leaves behind in other documents; subclasses that link it remove it here. */
+  protected dropLinksOnDiscard(): Promise<void> {
+    return Promise.resolve();
+  }
+
   private async deleteWithLinks(links: DeleteLinks): Promise<void> {
     if (links.handoverObjectId) {
       await this.deleteHandoverObject(links.handoverObjectId);
@@ -360,6 +365,7 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
           formGroup: this.formGroup,
           createdHere: this.createdHere,
           fieldNames: this.template.fields.map((entry) => entry.name),
+          dropLinks: () => this.dropLinksOnDiscard(),
         },
       });
       await modal.present();

@@ -1,4 +1,6 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Validators } from '@angular/forms';
 import { Store, StoreModule } from '@ngrx/store';
 import { firstValueFrom, from, lastValueFrom, Observable, of, Subject, switchMap, toArray } from 'rxjs';
 
@@ -12,8 +14,16 @@ import { documentReducer } from '../store/document/document.reducer';
 import { selectDocumentsByType } from '../store/document/document.selectors';
 import { UpdateTokenParsed } from '../store/keycloak/keycloak.actions';
 import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
+import { AddressService } from './address.service';
+import { DefectService } from './defect.service';
+import { FormTemplate } from './entity.service';
 import { HandoverObjectService } from './handover-object.service';
 import { HandoverService, MAX_COPIES_IN_FLIGHT } from './handover.service';
+import { KeyService } from './key.service';
+import { LandLordConfirmationService } from './land-lord-confirmation.service';
+import { MeterService } from './meter.service';
+import { PersonService } from './person.service';
+import { RoomService } from './room.service';
 
 const ROOT = '/DATA/';
 const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
@@ -213,5 +223,70 @@ describe('HandoverObjectService.setDefaults', () => {
     store.dispatch(new DocumentLoaded(objects as StoredDocument[]));
     await TestBed.inject(HandoverObjectService).setDefaults(id);
     expect(written.map((doc) => doc['name'])).toEqual(expected === null ? [] : [expected]);
+  });
+});
+
+describe('field templates', () => {
+  type Service = { documentType: string; template(name: string): FormTemplate };
+  const address = ['street', 'houseNumber', 'postalCode', 'city', 'country'];
+
+  /** A field as "name", with "(change)" for saving on every change and "*" for required. */
+  function describeFields(template: FormTemplate): string[] {
+    return template.fields.map(({ name, abstractControlOptions: options }) => {
+      const required = (options?.validators ?? []).includes(Validators.required);
+      return `${name}${options?.updateOn === 'change' ? ' (change)' : ''}${required ? ' *' : ''}`;
+    });
+  }
+
+  it.each<[string, string, string, Type<Service>, string[], string[] | null]>([
+    ['RoomService', 'IRoom', 'room', RoomService, ['type (change)', 'name'], null],
+    [
+      'DefectService',
+      'IDefect',
+      'defect',
+      DefectService,
+      ['description *', 'defectAction (change) *', 'costBearer (change)', 'fixed (change)', 'objectFk (change)'],
+      null,
+    ],
+    ['KeyService', 'IKey', 'key', KeyService, ['name (change) *', 'count *', 'number', 'displayName'], null],
+    [
+      'MeterService',
+      'IMeter',
+      'meter',
+      MeterService,
+      ['type (change) *', 'number', 'count', 'readingDate', 'roomName (change)', 'dueDateValue'],
+      null,
+    ],
+    [
+      'PersonService',
+      'IPerson',
+      'person',
+      PersonService,
+      ['legalPerson', 'companyName', 'salutation (change)', 'title', 'firstName *', 'lastName *', 'addressFk', 'eMail', 'phoneNumber', 'role (change) *'],
+      address,
+    ],
+    ['AddressService', 'IAddress', 'address', AddressService, address, null],
+    ['HandoverService', 'IHandover', 'handover', HandoverService, ['cause (change) *', 'creator (change) *'], null],
+    ['HandoverObjectService', 'IHandoverObject', 'handover-object', HandoverObjectService, ['name', 'type (change) *', 'addressFk'], address],
+    ['LandLordConfirmationService', 'ILandLordConfirmation', 'land-lord-confirmation', LandLordConfirmationService, ['moveInDate (change)'], null],
+  ])('%s: kind %s, template "%s"', (_name, kind, templateName, service, fields, child) => {
+    TestBed.configureTestingModule({ imports: [StoreModule.forRoot({ Document: documentReducer })] });
+    const entity = TestBed.inject(service);
+    expect(entity.documentType).toBe(kind);
+    const template = entity.template(templateName);
+    expect(describeFields(template)).toEqual(fields);
+    if (child) {
+      const embedded = template.children!['address'];
+      expect(describeFields(embedded)).toEqual(child);
+      // A copy of its own: no host can change the address form's template.
+      expect(embedded.fields[0]).not.toBe(TestBed.inject(AddressService).template('address').fields[0]);
+    } else {
+      expect(template.children).toBeUndefined();
+    }
+  });
+
+  it('names a missing template', () => {
+    TestBed.configureTestingModule({ imports: [StoreModule.forRoot({ Document: documentReducer })] });
+    expect(() => TestBed.inject(RoomService).template('key')).toThrow('RoomService has no template "key"');
   });
 });

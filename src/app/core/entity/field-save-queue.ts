@@ -45,4 +45,9 @@ export class FieldSaveQueue {
   isWaiting(id: string): boolean {
     return this.waiting.has(id);
   }
+
+  /** The fields still waiting for the document's first write. */
+  pending(id: string): Record<string, unknown> {
+    return { ...(this.waiting.get(id) ?? {}) };
+  }
 }

@@ -22,6 +22,8 @@ export class FormInvalidModal {
   @Input() createdHere = false;
   /** The template's fields, to put the stored values back into the form. */
   @Input() fieldNames: readonly string[] = [];
+  /** Removes what the same visit linked to the document, before it is deleted. */
+  @Input() dropLinks?: () => Promise<void>;
 
   constructor(
     private readonly store: Store,
@@ -34,6 +36,7 @@ export class FormInvalidModal {
     if (exists) {
       const ownPersonId = (await firstValueFrom(this.store.select(selectUserSettings)))?.personId;
       if (this.createdHere && this._id !== ownPersonId) {
+        await this.dropLinks?.();
         this.store.dispatch(new DeleteDocument(this._id));
       } else {
         await this.restoreStoredValues();

@@ -36,8 +36,12 @@ export class FormLeaveGuard implements CanDeactivate<LeavableForm> {
       return true;
     }
     component.onNavigationCanceled$?.next(true);
-    // A back navigation has already changed the address by the time the guard runs.
-    this.location.replaceState(currentState.url);
+    // A back navigation has already moved the browser to the entry before this screen. Overwriting
+    // that entry would lose it, and "Änderungen verwerfen" would then go back one screen too far:
+    // the screen gets an entry of its own again instead.
+    if (this.location.path(true) !== currentState.url) {
+      this.location.go(currentState.url);
+    }
     return false;
   }
 }

@@ -40,6 +40,9 @@ export type FileDocumentType = (typeof FileDocumentTypes)[number];
 /** Kinds the document-file upload loop sends ("IFile" is listed but never written). */
 export const UploadedDocumentTypes = ['IFile', 'IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'] as const;
 
+/** Generated documents stored as files: their changes nudge the write-behind, their uploads report progress. */
+export const HtmlFileDocumentTypes: readonly string[] = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
+
 /** Fixed document ids. */
 export const SETTINGS_DOCUMENT_ID = 'settings';
 export const CREATOR_SIGNATURE_ID = 'creatorSignature';
@@ -376,41 +379,7 @@ export type UserDocument =
   | ISignature
   | ISettingsState;
 
-/**
- * How a delete of the target reaches the linking document:
- * "yes" deletes it, "soft" soft-deletes a file document, "unfinished" only while the
- * protocol is not finished, "no" leaves it.
- */
-export type LinkCascade = 'yes' | 'soft' | 'unfinished' | 'no';
-
-export interface DocumentLink {
-  field: string;
-  on: readonly DocumentType[];
-  to: readonly DocumentType[];
-  cascade: LinkCascade;
-}
-
-export const documentLinks: readonly DocumentLink[] = [
-  { field: 'parentFk', on: ['IRoom'], to: ['IHandoverObject'], cascade: 'yes' },
-  { field: 'parentFk', on: ['IInventory'], to: ['IRoom'], cascade: 'yes' },
-  { field: 'objectFk', on: ['IDefect'], to: ['IInventory', 'IRoom', 'IHandoverObject'], cascade: 'yes' },
-  { field: 'objectFk', on: ['IMeter', 'IKey', 'ILandLordConfirmation'], to: ['IHandoverObject'], cascade: 'yes' },
-  { field: 'objectFk', on: ['IPictureFile'], to: ['IHandoverObject', 'IRoom', 'IInventory', 'IDefect', 'IMeter', 'IKey'], cascade: 'soft' },
-  { field: 'handoverId', on: ['IPictureFile'], to: ['IHandover'], cascade: 'soft' },
-  { field: 'handoverObjectFk', on: ['IHandover'], to: ['IHandoverObject'], cascade: 'unfinished' },
-  { field: 'handoverId', on: ['IHandoverHtmlFile'], to: ['IHandover'], cascade: 'no' },
-  { field: 'landLordConfirmationId', on: ['ILandLordConfirmationHtmlFile'], to: ['ILandLordConfirmation'], cascade: 'no' },
-  { field: 'addressFk', on: ['IHandoverObject', 'IPerson'], to: ['IAddress'], cascade: 'no' },
-  { field: 'persons', on: ['IHandoverObject'], to: ['IPerson'], cascade: 'no' },
-  { field: 'participants', on: ['IHandover'], to: ['IPerson'], cascade: 'no' },
-  { field: 'creator', on: ['IHandover'], to: ['IPerson'], cascade: 'no' },
-  { field: 'residentFks', on: ['ILandLordConfirmation'], to: ['IPerson'], cascade: 'no' },
-  { field: 'pictureFileIds', on: ['IHandoverHtmlFile'], to: ['IPictureFile'], cascade: 'no' },
-  { field: 'user.personId', on: ['ISettingsState'], to: ['IPerson'], cascade: 'no' },
-  { field: 'filesToDelete', on: ['IDeletionQueue'], to: ['IPictureFile', 'IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'], cascade: 'no' },
-];
-
-/** Readers treat an absent flag as false. */
+/** A file the upload loop sends: not uploaded, not given up, not excluded. Readers treat an absent flag as false. */
 export function isUploadCandidate(doc: IFileFlags | null | undefined): boolean {
   return !!doc && doc.synced === false && doc.stopRetry !== true && doc.noSync !== true;
 }

@@ -1,58 +1,47 @@
 import { Location } from '@angular/common';
-import { Component } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, provideRouter, Route, Router, Routes } from '@angular/router';
+import { ActivatedRouteSnapshot, DefaultUrlSerializer, provideRouter, Router, UrlSerializer, UrlTree } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
+import { EmailCheck } from '../../account/signin/email-check/email-check.page';
 import { Camera } from '../../capture/camera/camera.page';
 import { PicturePage } from '../../capture/picture/picture.page';
+import { Contacts } from '../../protocol/contacts/contacts.page';
+import { OwnerForm } from '../../protocol/person/owner-form/owner-form.page';
+import { PersonEditPage } from '../../protocol/person/person-edit/person-edit.page';
+import { DEPLOYMENT_CONFIG, defaultDeploymentConfig } from '../config/deployment-config';
+import { FormLeaveGuard } from '../entity/form-leave.guard';
 import { AppService } from '../services/app.service';
 import { documentReducer } from '../store/document/document.reducer';
 import { UpdateAuthentication } from '../store/keycloak/keycloak.actions';
 import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
+import { profileReducer } from '../store/profiles/profiles.reducer';
 import { settingsReducer } from '../store/settings/settings.reducer';
 import { HomePage } from '../shell/home/home.page';
 import { Main } from '../shell/main/main.page';
 import { appRoutes } from './app.routes';
 import { AuthGuard, EMPTY_PATH_WAIT_MS } from './auth.guard';
-import { mainRoutes } from './main.routes';
 
-@Component({ selector: 'ko-stand-in', standalone: true, template: '' })
-class StandIn {}
+/** Every provider the screens of the table need when the router builds them. */
+const screenProviders = [
+  provideHttpClient(),
+  { provide: 'apiUrl', useValue: 'http://backend.test/9.0' },
+  { provide: 'app', useValue: 'Velmora' },
+  { provide: DEPLOYMENT_CONFIG, useValue: defaultDeploymentConfig },
+];
 
-const standIn = (path: string): Route => ({ path, component: StandIn });
-
-/**
- * The app's table with stand-ins where later screens go, so that redirects can be followed to
- * their end. "main" is taken unlazy, with its own children and the task-list stand-in.
- */
-function tableWithStandIns(): Routes {
-  const routes: Routes = appRoutes.map((route) => ({ ...route, children: route.children?.slice() }));
-  const byPath = (path: string) => routes.find((route) => route.path === path)!;
-  Object.assign(byPath('main'), {
-    loadChildren: undefined,
-    component: Main,
-    children: [...mainRoutes, standIn('defects/:segment/:id')],
-  });
-  byPath('handoverObject/:handoverObjectId').children!.push(standIn('editLandLord/:landLordId/:mode'));
-  byPath('protocol/:handoverId').children!.push(standIn('participant/:participantId/:mode'));
-  const end = routes.length - 1;
-  routes.splice(end, 0, standIn('person/edit/:userId/:mode'));
-  for (const screen of ['emailCheck', 'locked/:register']) {
-    if (!routes.some((route) => route.path === screen)) {
-      routes.splice(1, 0, standIn(screen));
-    }
+function pathTo(router: Router): ActivatedRouteSnapshot[] {
+  const nodes: ActivatedRouteSnapshot[] = [];
+  for (let node: ActivatedRouteSnapshot | null = router.routerState.snapshot.root; node; node = node.firstChild) {
+    nodes.push(node);
   }
-  return routes;
+  return nodes;
 }
 
 function leaf(router: Router): ActivatedRouteSnapshot {
-  let node = router.routerState.snapshot.root;
-  while (node.firstChild) {
-    node = node.firstChild;
-  }
-  return node;
+  return pathTo(router).at(-1)!;
 }
 
 function components(router: Router): unknown[] {
@@ -65,52 +54,103 @@ function components(router: Router): unknown[] {
   return found;
 }
 
+/** The router's own serializer, remembering the redirect targets it is asked to read. */
+class RecordingSerializer extends DefaultUrlSerializer {
+  readonly read: string[] = [];
+
+  override parse(url: string): UrlTree {
+    this.read.push(url);
+    return super.parse(url);
+  }
+}
+
+/**
+ * Where a navigation ends in the app's own table: the address opened, or "no screen yet: <address>"
+ * for an address that a later screen will answer (the router names the segment it could not match).
+ */
+async function open(router: Router, url: string): Promise<string> {
+  try {
+    await router.navigateByUrl(url);
+    return router.url;
+  } catch (error: unknown) {
+    const unmatched = /NG04002[^']*'([^']*)'/.exec(String((error as Error)?.message ?? error));
+    if (unmatched) {
+      return `no screen yet: /${unmatched[1]}`;
+    }
+    throw error;
+  }
+}
+
 describe('route table', () => {
   let router: Router;
   let store: Store;
+  let serializer: RecordingSerializer;
 
-  function setUp(routes: Routes): void {
+  beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({ Keycloak: keycloakReducer, Document: documentReducer, Settings: settingsReducer })],
-      providers: [provideRouter(routes), provideIonicAngular(), AuthGuard],
+      imports: [StoreModule.forRoot({ Keycloak: keycloakReducer, Document: documentReducer, Settings: settingsReducer, Profiles: profileReducer })],
+      providers: [
+        provideRouter(appRoutes),
+        provideIonicAngular(),
+        AuthGuard,
+        ...screenProviders,
+        { provide: UrlSerializer, useClass: RecordingSerializer },
+      ],
     });
     router = TestBed.inject(Router);
     store = TestBed.inject(Store);
-  }
+    serializer = TestBed.inject(UrlSerializer) as RecordingSerializer;
+  });
 
   describe('with a signed-in session', () => {
-    beforeEach(() => {
-      setUp(tableWithStandIns());
-      store.dispatch(new UpdateAuthentication(true));
-    });
+    beforeEach(() => store.dispatch(new UpdateAuthentication(true)));
 
     it.each([
       ['the empty path', '/', '/main/home'],
       ['"main"', '/main', '/main/home'],
-      ['the task tab', '/main/defects', '/main/defects/todo/0'],
+    ])('%s (%s) leads to %s', async (_name, url, expected) => {
+      expect(await open(router, url)).toBe(expected);
+    });
+
+    // Their screens come with later versions: the redirect is taken and the missing-screen notice follows.
+    it.each([['the task tab', '/main/defects', 'defects/todo/0']])(
+      '%s (%s) is redirected to %s, a screen still to come',
+      async (_name, url, target) => {
+        serializer.read.length = 0;
+        expect(await open(router, url)).toBe(`no screen yet: ${url}`);
+        expect(serializer.read).toContain(target);
+      },
+    );
+
+    it.each([
       ['a person page without mode', '/person/edit/p1', '/person/edit/p1/none'],
       ['a landlord under an object', '/handoverObject/o1/editLandLord/p2', '/handoverObject/o1/editLandLord/p2/landLord'],
       ['a participant of a protocol', '/protocol/h1/participant/p3', '/protocol/h1/participant/p3/participant'],
-    ])('%s leads to %s', async (_name, url, expected) => {
-      await router.navigateByUrl(url);
-      expect(router.url).toBe(expected);
+    ])('%s (%s) is redirected to the person page %s', async (_name, url, target) => {
+      expect(await open(router, url)).toBe(target);
+      expect(components(router).at(-1)).toBe(PersonEditPage);
     });
 
     it.each([
-      ['/person/edit/p1', 'p1', 'none'],
-      ['/handoverObject/o1/editLandLord/p2', 'p2', 'landLord'],
-      ['/protocol/h1/participant/p3', 'p3', 'participant'],
-    ])('the redirect of %s hands the person page its id and mode', async (url, id, mode) => {
+      ['/main/contacts', Contacts, {}],
+      ['/handoverObject/o1/contacts', Contacts, { handoverObjectId: 'o1' }],
+      ['/handoverObject/o1/contacts/Renter', Contacts, { handoverObjectId: 'o1', personType: 'Renter' }],
+      ['/handoverObject/o1/protocol/h1/contacts/Renter', Contacts, { handoverObjectId: 'o1', handoverId: 'h1', personType: 'Renter' }],
+      ['/handoverObject/o1/person/p1/person', PersonEditPage, { handoverObjectId: 'o1', personId: 'p1', mode: 'person' }],
+      ['/handoverObject/o1/protocol/h1/person/p1/Renter', PersonEditPage, { handoverId: 'h1', personId: 'p1', mode: 'Renter' }],
+      ['/handoverObject/o1/editLandLord/p1/landLord', PersonEditPage, { landLordId: 'p1', mode: 'landLord' }],
+      ['/handoverObject/o1/editLandLord/p1/landLord/protocol/h1', PersonEditPage, { landLordId: 'p1', handoverId: 'h1' }],
+      ['/protocol/h1/participant/p1/participant', PersonEditPage, { handoverId: 'h1', participantId: 'p1' }],
+      ['/person/edit/p1/profile', PersonEditPage, { userId: 'p1', mode: 'profile' }],
+      ['/person/edit/p1/profile/protocol/h1', PersonEditPage, { userId: 'p1', mode: 'profile', handoverId: 'h1' }],
+      ['/owner/o1', OwnerForm, { handoverObjectId: 'o1' }],
+    ])('%s opens its screen with the route\'s ids', async (url, screen, params) => {
       await router.navigateByUrl(url);
-      const params = leaf(router).params;
-      expect(Object.values(params)).toContain(id);
-      expect(params['mode']).toBe(mode);
-    });
-
-    it('sends a locked app to the lock screen whatever it opens', async () => {
-      vi.spyOn(TestBed.inject(AppService), 'isLocked', 'get').mockReturnValue(true);
-      await router.navigateByUrl('/main/home');
-      expect(router.url).toBe('/locked/false');
+      expect(router.url).toBe(url);
+      expect(components(router).at(-1)).toBe(screen);
+      const all = Object.assign({}, ...pathTo(router).map((node) => node.params));
+      expect(all).toMatchObject(params);
+      expect(leaf(router).routeConfig?.canDeactivate ?? []).toEqual(screen === PersonEditPage ? [FormLeaveGuard] : []);
     });
 
     it.each([
@@ -125,24 +165,19 @@ describe('route table', () => {
     });
 
     it('shows the tab bar with the home screen inside it', async () => {
-      await router.navigateByUrl('/main');
+      expect(await open(router, '/main')).toBe('/main/home');
       expect(components(router)).toEqual([Main, HomePage]);
     });
-  });
 
-  describe('the lazily loaded "main"', () => {
-    it('opens the home screen inside the tab bar', async () => {
-      setUp(appRoutes);
-      store.dispatch(new UpdateAuthentication(true));
-      await router.navigateByUrl('/main');
-      expect(router.url).toBe('/main/home');
-      expect(components(router)).toEqual([Main, HomePage]);
+    it('sends a locked app to the lock screen whatever it opens, and opens no other screen', async () => {
+      vi.spyOn(TestBed.inject(AppService), 'isLocked', 'get').mockReturnValue(true);
+      expect(await open(router, '/main/home')).toBe('no screen yet: /locked/false');
+      expect(components(router)).toEqual([]);
+      expect(await open(router, '/emailCheck')).toBe('no screen yet: /locked/false');
     });
   });
 
   describe('without a decided session', () => {
-    beforeEach(() => setUp(tableWithStandIns()));
-
     it('waits, then goes to "emailCheck" when the session turns out signed out', async () => {
       let settled = false;
       const navigation = router.navigateByUrl('/main/home').then(() => (settled = true));
@@ -152,6 +187,7 @@ describe('route table', () => {
       store.dispatch(new UpdateAuthentication(false));
       await navigation;
       await vi.waitFor(() => expect(router.url).toBe('/emailCheck'));
+      expect(components(router)).toEqual([EmailCheck]);
     });
 
     it('waits, then opens the screen when the session turns out signed in', async () => {
@@ -174,25 +210,6 @@ describe('screens open without a session', () => {
       expect(route.canActivateChild ?? []).not.toContain(AuthGuard);
     },
   );
-});
-
-describe('account screens in the route table', () => {
-  const paths = appRoutes.map((route) => route.path);
-
-  it('come in their order: profiles, invitation and team after the password reset, the profile screen last before the empty path', () => {
-    const at = (path: string) => paths.indexOf(path);
-    expect(at('profiles')).toBe(at('password-reset') + 1);
-    expect(at('invitation')).toBe(at('profiles') + 1);
-    expect(at('team')).toBe(at('invitation') + 1);
-    expect(at('profile/:personId')).toBe(paths.length - 2);
-    expect(paths.at(-1)).toBe('');
-  });
-
-  it.each(['profiles', 'invitation', 'team', 'profile/:personId'])('"%s" is lazy and guarded', (path) => {
-    const route = appRoutes.find((candidate) => candidate.path === path)!;
-    expect(route.canActivate).toContain(AuthGuard);
-    expect(route.loadChildren).toEqual(expect.any(Function));
-  });
 });
 
 describe('AuthGuard on an app left on "/"', () => {
@@ -252,5 +269,24 @@ describe('targets of the home screen in this version', () => {
     } else {
       expect(outcome).toBe('missing');
     }
+  });
+});
+
+describe('account screens in the route table', () => {
+  const paths = appRoutes.map((route) => route.path);
+
+  it('come in their order: profiles, invitation and team after the password reset, the profile screen last before the empty path', () => {
+    const at = (path: string) => paths.indexOf(path);
+    expect(at('profiles')).toBe(at('password-reset') + 1);
+    expect(at('invitation')).toBe(at('profiles') + 1);
+    expect(at('team')).toBe(at('invitation') + 1);
+    expect(at('profile/:personId')).toBe(paths.length - 2);
+    expect(paths.at(-1)).toBe('');
+  });
+
+  it.each(['profiles', 'invitation', 'team', 'profile/:personId'])('"%s" is lazy and guarded', (path) => {
+    const route = appRoutes.find((candidate) => candidate.path === path)!;
+    expect(route.canActivate).toContain(AuthGuard);
+    expect(route.loadChildren).toEqual(expect.any(Function));
   });
 });

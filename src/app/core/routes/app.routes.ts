@@ -9,6 +9,9 @@ import { AuthGuard } from './auth.guard';
  */
 const onlyBelowGroup: CanMatchFn = (route, segments) => segments.length > (route.path ?? '').split('/').length;
 
+const personEditPage = () =>
+  import('../../protocol/person/person-edit/person-edit.module').then((m) => m.PersonEditPageModule);
+const contactsPage = () => import('../../protocol/contacts/contacts.module').then((m) => m.ContactsPageModule);
 const objectForm = () =>
   import('../../capture/objects/object-form/object-form-routing.module').then((m) => m.ObjectFormRoutingModule);
 const objectSelector = () =>
@@ -63,7 +66,14 @@ export const appRoutes: Routes = withLockGuard([
   {
     path: 'handoverObject/:handoverObjectId',
     children: [
+      { path: 'person/:personId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+      { path: 'protocol/:handoverId/contacts/:personType', canActivate: [AuthGuard], loadChildren: contactsPage },
+      { path: 'contacts', canActivate: [AuthGuard], loadChildren: contactsPage },
+      { path: 'contacts/:personType', canActivate: [AuthGuard], loadChildren: contactsPage },
+      { path: 'protocol/:handoverId/person/:personId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
       { path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' },
+      { path: 'editLandLord/:landLordId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+      { path: 'editLandLord/:landLordId/:mode/protocol/:handoverId', canActivate: [AuthGuard], loadChildren: personEditPage },
       { path: '', pathMatch: 'full', canActivate: [AuthGuard], loadChildren: objectForm },
     ],
   },
@@ -86,7 +96,10 @@ export const appRoutes: Routes = withLockGuard([
   {
     path: 'protocol/:handoverId',
     canMatch: [onlyBelowGroup],
-    children: [{ path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' }],
+    children: [
+      { path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' },
+      { path: 'participant/:participantId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+    ],
   },
   {
     path: 'editText/:mode/:handoverId/:textId',
@@ -109,7 +122,14 @@ export const appRoutes: Routes = withLockGuard([
     canActivate: [AuthGuard],
     loadChildren: () => import('../../capture/picture/picture.module').then((m) => m.PicturePageModule),
   },
+  {
+    path: 'owner/:handoverObjectId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../protocol/person/owner-form/owner-form.module').then((m) => m.OwnerFormPageModule),
+  },
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
+  { path: 'person/edit/:userId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+  { path: 'person/edit/:userId/:mode/protocol/:handoverId', canActivate: [AuthGuard], loadChildren: personEditPage },
   {
     path: 'profile/:personId',
     canActivate: [AuthGuard],

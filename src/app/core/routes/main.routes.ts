@@ -13,5 +13,10 @@ export const mainRoutes: Routes = [
     loadChildren: () =>
       import('../../capture/objects/object-selector/object-selector.module').then((m) => m.ObjectSelectorModule),
   },
+  {
+    path: 'contacts',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../protocol/contacts/contacts.module').then((m) => m.ContactsPageModule),
+  },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
 ];

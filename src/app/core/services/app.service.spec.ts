@@ -12,6 +12,7 @@ import {
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 
+import { UserDatabaseService } from '../database/user-database.service';
 import { DeviceService } from '../platform/device/device.service';
 import { DocumentActionTypes, DocumentLoaded, StoredDocument } from '../store/document/document.actions';
 import { documentFeatureKey, documentReducer } from '../store/document/document.reducer';
@@ -26,7 +27,7 @@ function overlayController(open = 0) {
   return { stack, getTop: vi.fn(async () => stack[stack.length - 1]) };
 }
 
-function setup(url = '/main/home') {
+function setup(url = '/main/home', extraProviders: unknown[] = []) {
   const navigateRoot = vi.fn().mockResolvedValue(true);
   const resume$ = new Subject<void>();
   const alerts = overlayController(2);
@@ -44,6 +45,7 @@ function setup(url = '/main/home') {
       { provide: PopoverController, useValue: overlayController() },
       { provide: LoadingController, useValue: overlayController() },
       { provide: ToastController, useValue: overlayController() },
+      ...(extraProviders as never[]),
     ],
   });
   const store = TestBed.inject(Store);
@@ -169,6 +171,26 @@ describe('AppService', () => {
       expect(guarded[1].canActivateChild).toBeUndefined();
       expect(guarded[2]).toBe(routes[2]);
       expect(guarded[3]).toBe(routes[3]);
+    });
+  });
+
+  describe('reloadApp', () => {
+    it.each<[string, (flush: { resolve: (done: boolean) => void; reject: (error: Error) => void }) => void]>([
+      ['the flush has written everything', (flush) => flush.resolve(true)],
+      ['the flush gave up in time', (flush) => flush.resolve(false)],
+      ['the flush failed', (flush) => flush.reject(new Error('database closed'))],
+    ])('reloads the page only once the pending writes were flushed: %s', async (_name, end) => {
+      let pending!: { resolve: (done: boolean) => void; reject: (error: Error) => void };
+      const flushPendingWrites = vi.fn(() => new Promise<boolean>((resolve, reject) => (pending = { resolve, reject })));
+      const { service } = setup('/main/home', [{ provide: UserDatabaseService, useValue: { flushPendingWrites } }]);
+      const reloadPage = vi.spyOn(service, 'reloadPage').mockImplementation(() => undefined);
+      const reloaded = service.reloadApp();
+      await flush();
+      expect(flushPendingWrites).toHaveBeenCalledTimes(1);
+      expect(reloadPage).not.toHaveBeenCalled();
+      end(pending);
+      await reloaded;
+      expect(reloadPage).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -305,6 +305,19 @@ describe('FileService', () => {
   });
 
   describe('device files', () => {
+    /** The next creation of a folder whose path ends with `suffix` fails. */
+    function failEnsuring(suffix: string) {
+      const ensure = files.ensureDirectory.bind(files);
+      let failed = false;
+      vi.spyOn(files, 'ensureDirectory').mockImplementation((path) => {
+        if (!failed && path.endsWith(suffix)) {
+          failed = true;
+          return Promise.reject(new Error('no folder'));
+        }
+        return ensure(path);
+      });
+    }
+
     it('stores picked JPEG and PNG files unchanged under new ids with their documents, skipping a failed write', async () => {
       const handoverId = newUuid();
       const realWrite = files.writeFile.bind(files);
@@ -348,6 +361,22 @@ describe('FileService', () => {
       const added = bed.dispatched.filter((action) => action.type === DocumentActionTypes.AddDocument);
       expect(added.length).toBe(1);
       expect((await files.readdir(`${ROOT}Pictures/kelvo.velmora`)).length).toBe(1);
+    });
+
+    it.each<[string, () => void, RegExp]>([
+      [
+        'the root folder',
+        () => vi.spyOn(files, 'rootDirectory').mockRejectedValueOnce(new Error('no root')),
+        /^\[Error\] Could not resolveDirectoryUrl\(\) .*no root.* directory:\/DATA\/$/,
+      ],
+      ['the folder "Pictures"', () => failEnsuring('/Pictures'), /^\[Error\] Could not resolve getDirectory\(\) .* directory: Pictures$/],
+      ['the folder "kelvo.velmora"', () => failEnsuring('/kelvo.velmora'), /^\[Error\] Could not resolve getDirectory\(\) .* directory: kelvo\.velmora$/],
+    ])('a picked picture whose %s cannot be had is reported and skipped; the next one is stored', async (_name, breakIt, report) => {
+      breakIt();
+      const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' });
+      await service.savePicturesFromFileInput([jpeg(), jpeg()], 'room-1');
+      expect(bed.crash.exceptions).toEqual([expect.stringMatching(report)]);
+      expect(bed.dispatched.filter((action) => action.type === DocumentActionTypes.AddDocument)).toHaveLength(1);
     });
 
     it('moves a captured photo into the picture folder; a failed move adds nothing', async () => {

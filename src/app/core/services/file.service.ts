@@ -20,6 +20,7 @@ import {
 
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
 import { LocalFileRemover } from '../database/database.ports';
+import { HtmlFileDocumentTypes, isUploadCandidate, UploadedDocumentTypes } from '../models/documents';
 import { newUuid } from '../models/ids';
 import { DEVICE_FILES, DeviceFileEntry, DeviceFiles, splitPath } from '../platform/files/device-files';
 import { blobPictureFormat } from '../platform/files/picture-format';
@@ -28,6 +29,7 @@ import { FILE_UPLOADER, FileUploader, UploadFailure } from '../platform/upload/f
 import { AddDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
 import { selectDocumentById, selectDocumentsByType } from '../store/document/document.selectors';
 import { selectAuthenticated } from '../store/keycloak/keycloak.selectors';
+import { readNow } from '../store/read-now';
 import { ApiService } from './api.service';
 import { CONFIRMATIONS, isSafeFileName, isSafeId, PICTURE_FOLDER, PROTOCOLS, relativeFilePath } from './file-paths';
 import { drawIntoBox, ImageBox, resizeBase64Jpeg } from './image-resize';
@@ -51,7 +53,6 @@ export type UploadOutcome = 'uploaded' | 'exists' | 'failed' | 'missing' | null;
 
 export const UPLOAD_INTERVAL_MS = 10000;
 export const MAX_UPLOAD_FAILURES = 3;
-const HTML_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
 
 export { fitIntoBox } from './image-resize';
 export type { ImageBox } from './image-resize';
@@ -69,7 +70,7 @@ export class FileService implements LocalFileRemover {
   readonly PROTOCOLS = PROTOCOLS;
   readonly CONFIRMATIONS = CONFIRMATIONS;
   readonly PICTURES = PICTURE_FOLDER;
-  readonly syncFileTypes = ['IFile', 'IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
+  readonly syncFileTypes: readonly string[] = UploadedDocumentTypes;
   readonly uploadProgress$ = new BehaviorSubject<number>(0);
 
   private readonly filesInUpload = new Set<string>();
@@ -361,8 +362,8 @@ export class FileService implements LocalFileRemover {
 
   /** One pass of the loop: mark documents that lack `synced`, then send the candidates when online. */
   uploadPass(): void {
-    const docs = this.syncFileTypes.flatMap((type) => this.snapshot(selectDocumentsByType(type)));
-    for (const doc of docs) {
+    const stored = () => this.syncFileTypes.flatMap((type) => this.snapshot(selectDocumentsByType(type)));
+    for (const doc of stored()) {
       if (doc.synced === undefined) {
         this.store.dispatch(new UpdateDocument({ ...doc, synced: false }));
       }
@@ -370,16 +371,15 @@ export class FileService implements LocalFileRemover {
     if (!this.network.isOnline()) {
       return;
     }
-    for (const doc of docs) {
-      if (doc.synced !== true && doc.stopRetry !== true && doc.noSync !== true) {
-        this.uploadFile(doc).subscribe();
-      }
+    // Read again: the documents marked just now are in the store already.
+    for (const doc of stored().filter(isUploadCandidate)) {
+      this.uploadFile(doc).subscribe();
     }
   }
 
   private transfer(doc: StoredDocument, path: string, token: string): Observable<UploadOutcome> {
     const id = doc._id as string;
-    const html = HTML_KINDS.includes(doc.documentType ?? '');
+    const html = HtmlFileDocumentTypes.includes(doc.documentType ?? '');
     const isProtocol = doc.documentType === 'IHandoverHtmlFile';
     if (isProtocol) {
       this.uploadStatusService.setStatus('uploading');
@@ -492,7 +492,7 @@ export class FileService implements LocalFileRemover {
   }
 
   private fetchFile(doc: StoredDocument, path: string): Observable<DownloadStatus> {
-    const html = HTML_KINDS.includes(doc.documentType ?? '');
+    const html = HtmlFileDocumentTypes.includes(doc.documentType ?? '');
     const request = this.api.getWithProgress('File/' + encodeURIComponent(doc._id as string), {
       responseType: html ? 'text' : 'blob',
       headers: { 'Content-Type': html ? 'text/html' : 'image/jpeg' },
@@ -554,7 +554,7 @@ export class FileService implements LocalFileRemover {
       root = await this.getRootDirectory();
     } catch (error) {
       this.crashReporter.captureException(
-        new Error('[Error] Could not resolveDirectoryUrl() ' + errorJson(error) + ' directory:' + ''),
+        new Error('[Error] Could not resolveDirectoryUrl() ' + errorJson(error) + ' directory:' + (this.files.rootName ?? '')),
       );
       return null;
     }
@@ -580,11 +580,6 @@ export class FileService implements LocalFileRemover {
   }
 
   private snapshot<T>(selector: (state: object) => T): T {
-    let value!: T;
-    this.store
-      .select(selector)
-      .pipe(take(1))
-      .subscribe((current) => (value = current));
-    return value;
+    return readNow(this.store, selector);
   }
 }

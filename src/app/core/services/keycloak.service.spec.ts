@@ -1,12 +1,12 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 
 import { KeycloakActionTypes, UpdateTokenParsed } from '../store/keycloak/keycloak.actions';
 import { ProfileActionTypes } from '../store/profiles/profiles.actions';
-import { ApiService } from './api.service';
-import { decodeTokenPayload, KeycloakService } from './keycloak.service';
+import { ApiService, REQUEST_TIMEOUT_MS } from './api.service';
+import { CONNECTION_FAILURE_TEXT, decodeTokenPayload, KeycloakService } from './keycloak.service';
 import { Account, backendUrl, configureSessionTestBed, inSeconds, SessionTestBed, signUp, unsignedToken } from './session-testing';
 
 const apiUrl = 'http://backend.test/9.0';
@@ -193,32 +193,64 @@ describe('KeycloakService', () => {
   });
 
   describe('openPasswordResetDialog', () => {
-    it('sends the reset mail to the profile address, then signs out and opens the e-mail check', async () => {
+    const resetUrl = `${apiUrl}/Keycloak/user/kim%40x.de/password-reset`;
+
+    async function openDialog() {
       bed.setProfile({ _id: 'p1', eMail: 'kim@x.de', accessToken: unsignedToken({ exp: inSeconds(600) }) });
       service.openPasswordResetDialog();
       await vi.waitFor(() => expect(bed.alerts.length).toBe(1));
       const alert = bed.alerts[0];
+      const send = () => alert.buttons!.find((button) => button.text === 'E-Mail senden').handler();
+      return { alert, send };
+    }
+
+    it('asks before sending to the active profile\'s address', async () => {
+      const { alert } = await openDialog();
       expect(alert.header).toBe('Passwort zurücksetzen');
       expect(alert.message).toBe('Eine E-Mail zum Zurücksetzen des Passworts wird an kim@x.de gesandt.');
-      const send = alert.buttons!.find((button) => button.text === 'E-Mail senden');
       expect(alert.buttons!.map((button) => button.text)).toEqual(['Abbrechen', 'E-Mail senden']);
-      expect(send.handler()).toBe(false);
-      http.expectOne(`${apiUrl}/Keycloak/user/kim%40x.de/password-reset`).flush({});
-      await vi.waitFor(() => expect(bed.navigateRoot).toHaveBeenCalledWith('/emailCheck'));
-      expect(bed.toasts).toEqual([{ message: 'E-Mail versendet', duration: 2000, color: 'dark', animated: true }]);
-      expect(bed.dispatched.map((a) => [a.type, a.payload])).toContainEqual([KeycloakActionTypes.UpdateAuthentication, false]);
     });
 
-    it('on a failed reset stays signed in and shows nothing', async () => {
-      bed.setProfile({ _id: 'p1', eMail: 'kim@x.de', accessToken: unsignedToken({ exp: inSeconds(600) }) });
-      service.openPasswordResetDialog();
-      await vi.waitFor(() => expect(bed.alerts.length).toBe(1));
-      bed.alerts[0].buttons!.find((button) => button.text === 'E-Mail senden').handler();
-      http.expectOne(`${apiUrl}/Keycloak/user/kim%40x.de/password-reset`).flush({}, { status: 500, statusText: 'Error' });
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(bed.toasts).toEqual([]);
+    const signedOut = () => bed.dispatched.some((a) => a.type === KeycloakActionTypes.UpdateAuthentication && a.payload === false);
+
+    it.each<[string, (request: TestRequest) => Promise<void> | void]>([
+      ['fails', (request) => request.flush({ message: 'kaputt' }, { status: 500, statusText: 'Error' })],
+      ['reaches no backend', (request) => request.error(new ProgressEvent('error'), { status: 0 })],
+      [
+        'gets no answer in time',
+        async () => {
+          await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        },
+      ],
+    ])('when the request %s: the connection toast, the dialog stays with its address for another try', async (_name, end) => {
+      const { send } = await openDialog();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        expect(send()).toBe(false);
+        // A second tap while the request runs sends nothing more.
+        send();
+        await end(http.expectOne(resetUrl));
+        await vi.advanceTimersByTimeAsync(0);
+      } finally {
+        vi.useRealTimers();
+      }
+      await vi.waitFor(() => expect(bed.toasts).toEqual([{ message: CONNECTION_FAILURE_TEXT, duration: 2000, color: 'danger' }]));
+      expect(bed.closedAlerts).toEqual([]);
       expect(bed.navigateRoot).not.toHaveBeenCalled();
-      expect(bed.dispatched.some((a) => a.type === KeycloakActionTypes.UpdateAuthentication)).toBe(false);
+      expect(signedOut()).toBe(false);
+      send();
+      http.expectOne(resetUrl).flush({});
+      await vi.waitFor(() => expect(bed.navigateRoot).toHaveBeenCalledWith('/emailCheck'));
+    });
+
+    it('when the mail has gone out: "E-Mail versendet", the dialog closes, signed out, the e-mail check opens', async () => {
+      const { alert, send } = await openDialog();
+      send();
+      http.expectOne(resetUrl).flush({});
+      await vi.waitFor(() => expect(bed.navigateRoot).toHaveBeenCalledWith('/emailCheck'));
+      expect(bed.toasts).toEqual([{ message: 'E-Mail versendet', duration: 2000, color: 'dark', animated: true }]);
+      expect(bed.closedAlerts).toEqual([alert]);
+      expect(signedOut()).toBe(true);
     });
   });
 });

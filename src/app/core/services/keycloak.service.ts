@@ -19,6 +19,9 @@ export interface TokenAnswer {
   refresh_token: string;
 }
 
+/** What a backend call that failed or got no answer tells the user, where a screen has no text of its own. */
+export const CONNECTION_FAILURE_TEXT = 'Fehler: Bitte prüfen Sie Ihre Internetverbindung';
+
 /** Seconds a token must still be valid for to be used. */
 const VALIDITY_MARGIN_S = 60;
 
@@ -198,6 +201,7 @@ export class KeycloakService {
       .pipe(take(1))
       .subscribe(async (profile) => {
         const eMail = profile?.eMail ?? '';
+        let sending = false;
         const alert = await this.alertCtrl.create({
           header: 'Passwort zurücksetzen',
           message: `Eine E-Mail zum Zurücksetzen des Passworts wird an ${eMail} gesandt.`,
@@ -207,8 +211,14 @@ export class KeycloakService {
             {
               text: 'E-Mail senden',
               handler: () => {
+                if (sending) {
+                  return false;
+                }
+                sending = true;
+                let answered = false;
                 this.resetPassword(eMail).subscribe({
                   next: async () => {
+                    answered = true;
                     const toast = await this.toastCtrl.create({
                       message: 'E-Mail versendet',
                       duration: 2000,
@@ -220,9 +230,19 @@ export class KeycloakService {
                     this.store.dispatch(new UpdateAuthentication(false));
                     this.navCtrl.navigateRoot('/emailCheck');
                   },
-                  error: () => undefined,
+                  error: () => {
+                    sending = false;
+                    void this.showConnectionFailure();
+                  },
+                  complete: () => {
+                    sending = false;
+                    // Ended without an answer (time-out, no connection).
+                    if (!answered) {
+                      void this.showConnectionFailure();
+                    }
+                  },
                 });
-                // The alert stays open until the mail has gone out.
+                // The alert stays open until the mail has gone out, so a failed request can be sent again.
                 return false;
               },
             },
@@ -230,6 +250,11 @@ export class KeycloakService {
         });
         await alert.present();
       });
+  }
+
+  private async showConnectionFailure(): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: CONNECTION_FAILURE_TEXT, duration: 2000, color: 'danger' });
+    await toast.present();
   }
 }
 

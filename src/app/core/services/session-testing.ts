@@ -177,6 +177,8 @@ export interface SessionTestBed {
   navigateRoot: ReturnType<typeof vi.fn>;
   toasts: Array<{ message?: string; color?: string; duration?: number }>;
   alerts: Array<{ header?: string; message?: string; buttons?: any[] }>;
+  /** The alerts closed by code, in the order they were closed. */
+  closedAlerts: Array<{ header?: string }>;
   dispatched: Array<{ type: string; payload?: any }>;
   setProfile(profile: IProfile | null): void;
 }
@@ -201,6 +203,7 @@ export function configureSessionTestBed(options: {
   const navigateRoot = vi.fn(async () => true);
   const toasts: SessionTestBed['toasts'] = [];
   const alerts: SessionTestBed['alerts'] = [];
+  const closedAlerts: SessionTestBed['closedAlerts'] = [];
   TestBed.configureTestingModule({
     imports: (options.imports ?? []) as never[],
     providers: [
@@ -236,7 +239,7 @@ export function configureSessionTestBed(options: {
         useValue: {
           create: async (alert: SessionTestBed['alerts'][number]) => {
             alerts.push(alert);
-            return { present: async () => undefined, dismiss: async () => true };
+            return { present: async () => undefined, dismiss: async () => (closedAlerts.push(alert), true) };
           },
         },
       },
@@ -254,6 +257,7 @@ export function configureSessionTestBed(options: {
     navigateRoot,
     toasts,
     alerts,
+    closedAlerts,
     dispatched,
     setProfile: (profile) => store.dispatch(new ProfilesLoaded(profile ? [{ active: true, ...profile }] : [])),
   };

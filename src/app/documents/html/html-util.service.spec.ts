@@ -1,5 +1,4 @@
 import { defaultDeploymentConfig } from '../../core/config/deployment-config';
-import { ADVERT_QR_CODES } from './advert-qr-codes';
 import { HtmlUtil, JumpLinkList } from './html-util.service';
 import { escapeHtml, formatDate } from './html-text';
 import { decodeQrSvg } from './testing/qr-decode';
@@ -245,7 +244,7 @@ describe('HtmlUtil', () => {
       const qrBox = card.lastElementChild!.firstElementChild as HTMLElement;
       expect(card.lastElementChild!.className).toBe('pictures');
       expect(qrBox.getAttribute('style')).toBe('width: 100px; height: 100px; margin: 8px 8px 8px 0;');
-      expect(decodeQrSvg(qrBox.innerHTML)).toMatch(new RegExp(`/${path}$`));
+      expect(decodeQrSvg(qrBox.innerHTML)).toBe(`https://adverts.test/go/${path}`);
     });
 
     it('gives an unknown key an empty card without content or QR block', () => {
@@ -255,7 +254,8 @@ describe('HtmlUtil', () => {
       expect(util.getAffiliateQRCode('lottery')).toBe('');
     });
 
-    it.each(Object.entries(ADVERT_QR_CODES))('draws the fixed %s image in its fixed form', (_key, svg) => {
+    /** Module size and squares of an advert image, checked against the drawing rules on the way. */
+    function advertDrawing(svg: string): { modules: number } {
       const root = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
       expect([root.namespaceURI, root.getAttribute('version'), root.getAttribute('viewBox')]).toEqual([
         'http://www.w3.org/2000/svg',
@@ -264,17 +264,60 @@ describe('HtmlUtil', () => {
       ]);
       expect(root.getAttribute('width')).toBeNull();
       const rect = root.querySelector('rect')!;
-      expect([rect.getAttribute('width'), rect.getAttribute('height'), rect.getAttribute('fill')]).toEqual(['150', '150', '#ffffff']);
-      const d = root.querySelector('path')!.getAttribute('d')!;
-      const squares = d.match(/M[^Z]*Z/g)!;
-      expect(squares.join('')).toBe(d);
-      for (const square of squares) {
-        expect(square).toMatch(/^M(0|\d+\.\d\d) (0|\d+\.\d\d)V\d+\.\d\dH\d+\.\d\dV(0|\d+\.\d\d)H(0|\d+\.\d\d)Z$/);
-      }
-      for (const shape of [rect, root.querySelector('path')!]) {
+      expect([rect.getAttribute('x'), rect.getAttribute('y'), rect.getAttribute('width'), rect.getAttribute('height'), rect.getAttribute('fill')]).toEqual(
+        ['0', '0', '150', '150', '#ffffff'],
+      );
+      const path = root.querySelector('path')!;
+      expect(root.querySelectorAll('path').length).toBe(1);
+      expect(path.getAttribute('fill')).toBe('#000000');
+      for (const shape of [rect, path]) {
         expect(shape.getAttribute('style')).toBe('shape-rendering:crispEdges');
       }
-      expect(svg.length).toBeGreaterThan(10000);
+      const d = path.getAttribute('d')!;
+      const squares = d.match(/M[^Z]*Z/g)!;
+      expect(squares.join('')).toBe(d);
+      const number = '(0|\\d+\\.\\d\\d)';
+      const shape = new RegExp(`^M${number} ${number}V${number}H${number}V${number}H${number}Z$`);
+      const first = shape.exec(squares[0])!;
+      const modules = Math.round(256 / Number(first[4]));
+      const index = (value: string) => Math.round((Number(value) * modules) / 256);
+      const cells = squares.map((square) => {
+        const [, x, y, bottom, right, top, left] = shape.exec(square)!;
+        // Down from the upper left corner, right, up and back: one module each way.
+        expect([top, left]).toEqual([y, x]);
+        expect([index(bottom) - index(y), index(right) - index(x)]).toEqual([1, 1]);
+        for (const value of [x, y, bottom, right]) {
+          expect(value).toBe(value === '0' ? '0' : ((index(value) * 256) / modules).toFixed(2));
+        }
+        return index(y) * modules + index(x);
+      });
+      // Row order, top row first and left to right.
+      expect(cells).toEqual([...cells].sort((a, b) => a - b));
+      return { modules };
+    }
+
+    const adverts = ['craftsman', 'internet', 'moving', 'electricity', 'gas'];
+
+    it.each([
+      ['a short', 'https://adverts.test/go', 29],
+      ['a long', 'https://partner-angebote.beispiel-verwaltung.example.org/weiterleitung/kampagne-2027', 37],
+    ])('with %s redirect base each advert\'s code carries exactly its card\'s link', (_name, advertRedirectUrl, modules) => {
+      const deployed = new HtmlUtil({ ...config, advertRedirectUrl });
+      for (const key of adverts) {
+        const card = fragment(deployed.getAdvertisementCard(key));
+        const link = card.querySelector('a.fotoLink')!.getAttribute('href')!;
+        expect(link.startsWith(advertRedirectUrl + '/')).toBe(true);
+        const svg = card.querySelector('.pictures svg')!.outerHTML;
+        expect(decodeQrSvg(svg)).toBe(link);
+        expect(advertDrawing(svg).modules).toBe(modules);
+      }
+    });
+
+    it('gives two deployments two codes, each pointing at its own host', () => {
+      const other = new HtmlUtil({ ...config, advertRedirectUrl: 'https://werbung.example.net' });
+      const code = (from: HtmlUtil) => decodeQrSvg(fragment(from.getAffiliateQRCode('gas')).querySelector('svg')!.outerHTML);
+      expect(code(other)).toBe('https://werbung.example.net/gas01');
+      expect(code(util)).toBe('https://adverts.test/go/gas01');
     });
   });
 

@@ -2,10 +2,9 @@ import { Inject, Injectable, Optional } from '@angular/core';
 
 import { DEPLOYMENT_CONFIG, DeploymentConfig, defaultDeploymentConfig } from '../../core/config/deployment-config';
 import { EDefectAction } from '../../core/models/enums';
-import { ADVERT_QR_CODES } from './advert-qr-codes';
 import { BRAND_MARK_SVG, CONFIRMATION_TEXT, LINK_ICON_SVG, THINK_BEFORE_PRINT, bottomInformationText } from './fixed-texts';
 import { escapeHtml as esc, isBlank, isWebAddress } from './html-text';
-import { qrCodeSvg } from './qr-svg';
+import { advertQrSvg, qrCodeSvg } from './qr-svg';
 import { DOCUMENT_STYLE_SHEET } from './style-sheet';
 
 export type CardType = 'text' | 'picture' | 'text-picture';
@@ -123,6 +122,7 @@ export class HtmlUtil {
   readonly thinkBeforePrint = THINK_BEFORE_PRINT;
 
   private readonly config: DeploymentConfig;
+  private readonly advertQrCodes = new Map<string, string>();
 
   constructor(@Optional() @Inject(DEPLOYMENT_CONFIG) config: DeploymentConfig | null) {
     this.config = { ...defaultDeploymentConfig, ...(config ?? {}) };
@@ -379,20 +379,35 @@ export class HtmlUtil {
       return this.getCard('text-picture', '', '', options);
     }
     const linkStyle = key === 'craftsman' ? 'margin: 0 0 0 16px;' : 'margin: 0 0 0 16px; padding: 0 0 10px 0;';
-    const href = `${this.config.advertRedirectUrl.replace(/\/+$/, '')}/${advert.path}`;
     const content =
       `<div style="padding: 0 16px 8px 16px;">${advert.text}</div>` +
-      `<a class="fotoLink" target="_blank" rel="noopener" href="${esc(href)}" style="${linkStyle}">${advert.label}</a>`;
+      `<a class="fotoLink" target="_blank" rel="noopener" href="${esc(this.advertUrl(advert))}" style="${linkStyle}">${advert.label}</a>`;
     return this.getCard('text-picture', advert.title, content, options);
   }
 
   getAffiliateQRCode(key: string): string {
-    if (!advertOf(key)) {
+    const advert = advertOf(key);
+    if (!advert) {
       return '';
     }
     return (
       '<div class="pictures"><div style="width: 100px; height: 100px; margin: 8px 8px 8px 0;">' +
-      `${ADVERT_QR_CODES[key as AdvertKey]}</div></div>`
+      `${this.advertQrCode(advert)}</div></div>`
     );
+  }
+
+  /** The card's link: the deployment's advert redirect base and the advert's path. */
+  private advertUrl(advert: Advert): string {
+    return `${this.config.advertRedirectUrl.replace(/\/+$/, '')}/${advert.path}`;
+  }
+
+  /** The code carries the card's own link; made once per advert, as the address is fixed for the run. */
+  private advertQrCode(advert: Advert): string {
+    let svg = this.advertQrCodes.get(advert.path);
+    if (svg === undefined) {
+      svg = advertQrSvg(this.advertUrl(advert));
+      this.advertQrCodes.set(advert.path, svg);
+    }
+    return svg;
   }
 }

@@ -7,7 +7,7 @@ import { IProfile } from '../../../core/models/documents';
 import { KeycloakService } from '../../../core/services/keycloak.service';
 import { AddProfile, ChangeProfile, ProfileActionTypes, UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
-import { fakeControllers, reply, Reply, settle } from '../testing/signin-fakes';
+import { DOUBLE_SUBMITS, fakeControllers, openCalls, reply, Reply, settle, submitTwiceThenAgain } from '../testing/signin-fakes';
 import { CONNECTION_TEXT, EmailCheck, INVALID_EMAIL_TEXT, profileActionsFor } from './email-check.page';
 import { EmailCheckPageModule } from './email-check.module';
 
@@ -201,5 +201,17 @@ describe('EmailCheck', () => {
     fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
     await settle();
     expect(keycloak.checkEmail).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(DOUBLE_SUBMITS)('%s start one check while it runs; after it failed the next press starts a new one', async (_name, first, second) => {
+    const { page, keycloak, fixture, dispatched } = await mount({ active: anna, profiles: [anna] });
+    const backend = openCalls();
+    keycloak.checkEmail.mockImplementation(backend.call as never);
+    page.form.setValue({ email: 'carla@example.de' });
+    const seen = await submitTwiceThenAgain({ fixture, press: () => page.next(), first, second, backend, failWith: 500 });
+    expect(seen).toEqual({ whileRunning: 1, disabledWhileRunning: true, disabledAfter: false, afterwards: 2 });
+    backend.answer(1, false);
+    await settle();
+    expect(dispatched.filter((action) => action.type === ProfileActionTypes.AddProfile)).toHaveLength(1);
   });
 });

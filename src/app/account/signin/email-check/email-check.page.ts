@@ -11,6 +11,7 @@ import { AddProfile, ChangeProfile, UpdateProfile } from '../../../core/store/pr
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
 import { CONNECTION_TEXT, firstOutcome } from '../backend-outcome';
 import { SigninLoadingOverlay } from '../loading-overlay';
+import { SingleRun } from '../single-run';
 
 export const INVALID_EMAIL_TEXT = 'Fehler: Bitte geben Sie eine gültige E-Mail Adresse ein';
 export { CONNECTION_TEXT };
@@ -55,6 +56,8 @@ export function profileActionsFor(
 })
 export class EmailCheck implements OnInit {
   readonly form: FormGroup;
+  /** "Weiter" waits for the check it started. */
+  readonly check = new SingleRun();
   private readonly overlay: SigninLoadingOverlay;
 
   constructor(
@@ -79,7 +82,11 @@ export class EmailCheck implements OnInit {
     });
   }
 
-  async next(): Promise<void> {
+  next(): Promise<void> {
+    return this.check.run(() => this.checkAndGoOn());
+  }
+
+  private async checkAndGoOn(): Promise<void> {
     if (this.form.invalid) {
       await this.showToast(INVALID_EMAIL_TEXT);
       return;

@@ -12,7 +12,7 @@ import { SetToken, UpdateAuthentication } from '../../../core/store/keycloak/key
 import { selectAuthenticated } from '../../../core/store/keycloak/keycloak.selectors';
 import { UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
-import { fakeControllers, loginAnswer, reply, Reply, settle } from '../testing/signin-fakes';
+import { DOUBLE_SUBMITS, fakeControllers, loginAnswer, openCalls, reply, Reply, settle, submitTwiceThenAgain } from '../testing/signin-fakes';
 import { TOKEN_STORE_WAIT_MS } from '../tokens-stored';
 import { LoginPage, UNKNOWN_ADDRESS_TEXT, verificationEmailPath, WRONG_CREDENTIALS_TEXT } from './login.page';
 import { LoginPageModule } from './login.module';
@@ -169,6 +169,16 @@ describe('LoginPage', () => {
     // The handler returns nothing, so the alert closes after sending.
     expect(alert.buttons[0].handler()).toBeUndefined();
     expect(api.put).toHaveBeenCalledExactlyOnceWith('Keycloak/user/anna%2Bneu%2F1%40example.de/verification-email', {});
+  });
+
+  it.each(DOUBLE_SUBMITS)('%s send one login while it runs; after it failed the next press sends a new one', async (_name, first, second) => {
+    const { page, keycloak, fixture, ui } = await mount();
+    const backend = openCalls();
+    keycloak.loginWithCredential.mockImplementation(backend.call as never);
+    page.form.setValue({ password: 'geheim1' });
+    const seen = await submitTwiceThenAgain({ fixture, press: () => page.login(), first, second, backend, failWith: 401 });
+    expect(seen).toEqual({ whileRunning: 1, disabledWhileRunning: true, disabledAfter: false, afterwards: 2 });
+    expect(ui.toasts.map((toast) => toast.message)).toEqual([WRONG_CREDENTIALS_TEXT]);
   });
 
   it('"Passwort vergessen" opens the reset dialog without submitting the form', async () => {

@@ -17,6 +17,7 @@ import { UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { profileSelectors } from '../../../core/store/profiles/profiles.selectors';
 import { firstOutcome } from '../backend-outcome';
 import { SigninLoadingOverlay } from '../loading-overlay';
+import { SingleRun } from '../single-run';
 import { tokensStored } from '../tokens-stored';
 
 export const WRONG_CREDENTIALS_TEXT = 'E-Mail oder Passwort falsch';
@@ -45,6 +46,8 @@ export function tokensOf(response: HttpResponse<TokenAnswer> | null | undefined)
 export class LoginPage {
   readonly form: FormGroup;
   readonly eMail$: Observable<string>;
+  /** "Starten" waits for the login it started. */
+  readonly signIn = new SingleRun();
   private readonly overlay: SigninLoadingOverlay;
 
   constructor(
@@ -67,7 +70,11 @@ export class LoginPage {
       .pipe(map((profile) => profile?.eMail || UNKNOWN_ADDRESS_TEXT));
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.signIn.run(() => this.loginOnce());
+  }
+
+  private async loginOnce(): Promise<void> {
     if (this.form.invalid) {
       return;
     }

@@ -15,7 +15,7 @@ import { UpdateProfile } from '../../../core/store/profiles/profiles.actions';
 import { SetUserSetting, SettingsActionTypes } from '../../../core/store/settings/settings.actions';
 import { initialSettings } from '../../../core/store/settings/settings.reducer';
 import { CONNECTION_TEXT } from '../email-check/email-check.page';
-import { fakeControllers, loginAnswer, reply, Reply, settle } from '../testing/signin-fakes';
+import { DOUBLE_SUBMITS, fakeControllers, loginAnswer, openCalls, reply, Reply, settle, submitTwiceThenAgain } from '../testing/signin-fakes';
 import {
   ADDRESS_TAKEN_TEXT,
   applyStepRules,
@@ -262,6 +262,21 @@ describe('RegisterPage', () => {
     await page.nextSlide();
     await settle();
     expect(keycloak.createAccount).toHaveBeenCalledTimes(2);
+    expect(people(dispatched)).toHaveLength(1);
+  });
+
+  it.each(DOUBLE_SUBMITS)('%s on "Starten" send one registration and make one own person; after a failure a press sends a new one', async (_name, first, second) => {
+    const { page, keycloak, dispatched, toStepOne, fill, fixture } = await mount();
+    const backend = openCalls();
+    keycloak.createAccount.mockImplementation(backend.call as never);
+    await toStepOne();
+    fill({ password: 'geheim1', passwordConfirm: 'geheim1' });
+    const seen = await submitTwiceThenAgain({ fixture, press: () => page.nextSlide(), first, second, backend, failWith: 500 });
+    expect(seen).toEqual({ whileRunning: 1, disabledWhileRunning: true, disabledAfter: false, afterwards: 2 });
+    expect(people(dispatched)).toHaveLength(1);
+    backend.answer(1, { status: 201 });
+    await settle();
+    expect(page.created$.value).toBe(true);
     expect(people(dispatched)).toHaveLength(1);
   });
 

@@ -22,6 +22,7 @@ import { selectSettingsState, selectUserSettings } from '../../../core/store/set
 import { firstOutcome } from '../backend-outcome';
 import { CONNECTION_TEXT } from '../email-check/email-check.page';
 import { SigninLoadingOverlay } from '../loading-overlay';
+import { SingleRun } from '../single-run';
 import { tokensOf, verificationEmailPath } from '../login/login.page';
 import { tokensStored } from '../tokens-stored';
 
@@ -65,6 +66,8 @@ export class RegisterPage implements OnDestroy {
   readonly heading$: Observable<string> = this.slideIndex$.pipe(map((step) => REGISTER_HEADINGS[step]));
   readonly created$ = new BehaviorSubject<boolean>(false);
   readonly eMail$: Observable<string>;
+  /** "Weiter" and "Starten" wait for what they started, the registration request above all. */
+  readonly submit = new SingleRun();
   private readonly overlay: SigninLoadingOverlay;
   private resumeSubscription?: Subscription;
 
@@ -97,7 +100,11 @@ export class RegisterPage implements OnDestroy {
     this.resumeSubscription?.unsubscribe();
   }
 
-  async nextSlide(): Promise<void> {
+  nextSlide(): Promise<void> {
+    return this.submit.run(() => this.nextStep());
+  }
+
+  private async nextStep(): Promise<void> {
     if (this.form.invalid) {
       const toast = await this.toastCtrl.create({
         message: FILL_ALL_FIELDS_TEXT,

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
-import { EMPTY, Observable, of, throwError } from 'rxjs';
+import { EMPTY, Observable, of, Subject, throwError } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, defaultDeploymentConfig } from '../../../core/config/deployment-config';
 
@@ -16,6 +16,78 @@ export function reply<T>(how: Reply): Observable<T> {
     return throwError(() => new HttpErrorResponse({ status: how.status, error: { message: 'failed' } }));
   }
   return of(how.answer as T);
+}
+
+/** Backend calls that stay open until the test ends them; each call gets its own. */
+export function openCalls() {
+  const calls: Subject<unknown>[] = [];
+  const call = vi.fn(() => {
+    const pending = new Subject<unknown>();
+    calls.push(pending);
+    return pending.asObservable();
+  });
+  return {
+    call,
+    calls,
+    answer(index: number, value: unknown) {
+      calls[index].next(value);
+      calls[index].complete();
+    },
+    fail(index: number, status: number) {
+      calls[index].error(new HttpErrorResponse({ status, error: { message: 'failed' } }));
+    },
+  };
+}
+
+/** The way a user starts a screen's submit: the button's handler, or Enter in a field (the form's submit). */
+export type Trigger = 'press' | 'enter';
+
+export function trigger(how: Trigger, fixture: { nativeElement: HTMLElement }, press: () => unknown): void {
+  if (how === 'press') {
+    void press();
+  } else {
+    fixture.nativeElement.querySelector('form')!.dispatchEvent(new Event('submit'));
+  }
+}
+
+/** Ways to start a submit twice: the first one's request is still open when the second comes. */
+export const DOUBLE_SUBMITS: Array<[string, Trigger, Trigger]> = [
+  ['two presses', 'press', 'press'],
+  ['Enter, then a press', 'enter', 'press'],
+  ['a press, then Enter', 'press', 'enter'],
+];
+
+/**
+ * Starts a submit twice while the first request is open, lets that request fail, then starts one
+ * more. Gives the number of requests and the button's state at each point.
+ */
+export async function submitTwiceThenAgain(options: {
+  fixture: { nativeElement: HTMLElement; detectChanges(): void };
+  press: () => unknown;
+  first: Trigger;
+  second: Trigger;
+  backend: ReturnType<typeof openCalls>;
+  failWith: number;
+}): Promise<{ whileRunning: number; disabledWhileRunning: boolean; disabledAfter: boolean; afterwards: number }> {
+  const { fixture, press, first, second, backend, failWith } = options;
+  trigger(first, fixture, press);
+  await settle();
+  trigger(second, fixture, press);
+  await settle();
+  const whileRunning = backend.call.mock.calls.length;
+  const disabledWhileRunning = submitDisabled(fixture);
+  backend.fail(0, failWith);
+  await settle();
+  const disabledAfter = submitDisabled(fixture);
+  trigger(second, fixture, press);
+  await settle();
+  return { whileRunning, disabledWhileRunning, disabledAfter, afterwards: backend.call.mock.calls.length };
+}
+
+/** Whether the screen's submit button is disabled. */
+export function submitDisabled(fixture: { nativeElement: HTMLElement; detectChanges(): void }): boolean {
+  fixture.detectChanges();
+  return (fixture.nativeElement.querySelector('ion-button[type="submit"]') as HTMLButtonElement).disabled === true;
 }
 
 export function loginAnswer(accessToken: string, refreshToken: string): HttpResponse<unknown> {

@@ -1,11 +1,27 @@
-import { Injectable, NgZone } from '@angular/core';
+import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { Observable, Subject } from 'rxjs';
 
 import { APP_VERSION } from '../../config/app-version';
+
+export type StatusBarPort = Pick<StatusBarPlugin, 'show' | 'hide' | 'setStyle' | 'setBackgroundColor'>;
+
+/**
+ * The status-bar plugin's calls; tests put a recorder in their place. A plain object, since the
+ * plugin answers every property (the injector would take one for a destroy hook).
+ */
+export const STATUS_BAR = new InjectionToken<StatusBarPort>('STATUS_BAR', {
+  providedIn: 'root',
+  factory: () => ({
+    show: (options) => StatusBar.show(options),
+    hide: (options) => StatusBar.hide(options),
+    setStyle: (options) => StatusBar.setStyle(options),
+    setBackgroundColor: (options) => StatusBar.setBackgroundColor(options),
+  }),
+});
 
 /**
  * Splash screen, status bar, app process and lifecycle. On a phone these are Capacitor plugins;
@@ -18,6 +34,7 @@ export class DeviceService {
 
   readonly pause$: Observable<void> = this.pauseSubject.asObservable();
   readonly resume$: Observable<void> = this.resumeSubject.asObservable();
+  private readonly statusBar = inject(STATUS_BAR);
 
   constructor(private readonly zone: NgZone) {
     if (this.isNative()) {
@@ -40,10 +57,21 @@ export class DeviceService {
     }
   }
 
+  /**
+   * The status bar of the colour theme: on iOS shown, with light text for the dark theme and dark
+   * text for the light one; elsewhere black with light text, or white with dark text.
+   */
   async setStatusBarDark(dark: boolean): Promise<void> {
-    if (this.isNative()) {
-      await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
+    if (!this.isNative()) {
+      return;
     }
+    if (Capacitor.getPlatform() === 'ios') {
+      await this.statusBar.show().catch(() => undefined);
+    } else {
+      // Six digits: the Android plugin refuses the short form.
+      await this.statusBar.setBackgroundColor({ color: dark ? '#000000' : '#ffffff' }).catch(() => undefined);
+    }
+    await this.statusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
   }
 
   /** The camera screen runs full screen on a phone; a browser has no status bar. */

@@ -12,11 +12,19 @@ import { base64ToBytes, blobToBase64, DeviceFileEntry, DeviceFiles, relativeToRo
 export class CapacitorDeviceFiles implements DeviceFiles {
   private root?: Promise<string>;
   private readonly directory = Capacitor.getPlatform() === 'ios' ? Directory.Documents : Directory.Data;
+  readonly rootName: string = this.directory;
   private readonly native = Capacitor.isNativePlatform();
   private readonly urls = new Map<string, string>();
 
   rootDirectory(): Promise<string> {
-    this.root ??= Filesystem.getUri({ directory: this.directory, path: '' }).then(({ uri }) => uri.replace(/\/*$/, '/'));
+    this.root ??= Filesystem.getUri({ directory: this.directory, path: '' }).then(
+      ({ uri }) => uri.replace(/\/*$/, '/'),
+      (error: unknown) => {
+        // A failure is not kept: the next call asks again.
+        this.root = undefined;
+        throw error;
+      },
+    );
     return this.root;
   }
 

@@ -15,6 +15,8 @@ export interface DeviceFileEntry {
 export interface DeviceFiles {
   /** The app's folder, ending with "/". */
   rootDirectory(): Promise<string>;
+  /** The folder the root stands for, named in reports when its address cannot be had. */
+  readonly rootName?: string;
   /** The entry at the path, or null when there is none. */
   stat(path: string): Promise<DeviceFileEntry | null>;
   /** Creates every missing folder of the path. */

@@ -10,6 +10,10 @@ export class MemoryDeviceFiles implements DeviceFiles {
 
   constructor(private readonly root = '/DATA/') {}
 
+  get rootName(): string {
+    return this.root;
+  }
+
   async rootDirectory(): Promise<string> {
     return this.root;
   }

@@ -6,6 +6,9 @@ import { AppService } from '../../services/app.service';
 import { DocumentActionTypes, DocumentLoaded, StoredDocument } from '../../store/document/document.actions';
 import { documentFeatureKey, documentReducer } from '../../store/document/document.reducer';
 import { ProfileActionTypes } from '../../store/profiles/profiles.actions';
+import { writesAtOnce } from '../../services/session-testing';
+import { SetSettings } from '../../store/settings/settings.actions';
+import { initialSettings, settingsFeatureKey, settingsReducer } from '../../store/settings/settings.reducer';
 import { HeaderPopover, HeaderPopoverKey } from './header-popover.component';
 import { registerHeaderPopoverModal } from './header-popover-modals';
 import { SharedModule } from '../shared.module';
@@ -29,7 +32,7 @@ function setup(buttons: HeaderPopoverKey[], id?: string, properties?: Record<str
   TestBed.configureTestingModule({
     imports: [SharedModule],
     providers: [
-      provideStore({ [documentFeatureKey]: documentReducer }),
+      provideStore({ [documentFeatureKey]: writesAtOnce(documentReducer), [settingsFeatureKey]: settingsReducer }),
       { provide: NavController, useValue: navCtrl },
       { provide: PopoverController, useValue: popoverCtrl },
       { provide: ModalController, useValue: modalCtrl },
@@ -84,6 +87,20 @@ describe('HeaderPopover', () => {
     expect(update.payload.participants.map((p: { personFk: string }) => p.personFk)).toEqual(kept);
     expect(rest.map((a) => [a.type, a.payload])).toEqual(deleted.map((d) => [DocumentActionTypes.DeleteDocument, d]));
     expect(order.slice(-2)).toEqual(['close', 'back']);
+  });
+
+  it.each([
+    ['the own person', (store: Store) => store.dispatch(new SetSettings({ user: { ...initialSettings.user, personId: 'guest' } })), []],
+    ['one that another object still lists', (store: Store) =>
+      store.dispatch(new DocumentLoaded([handover, { _id: 'o2', documentType: 'IHandoverObject', persons: [{ personFk: 'guest', role: 'Others' }] }])), []],
+    ['one that no other document names', () => undefined, ['guest']],
+  ])('deleteParticipant of an added participant who is %s deletes the person only when nothing else names it', async (_case, arrange, deleted) => {
+    const { popover, store, writes } = setup(['deleteParticipant'], 'guest', { handoverId: 'h1' });
+    store.dispatch(new DocumentLoaded([handover]));
+    arrange(store);
+    await popover.deleteParticipant();
+    const deletes = writes().filter((a) => a.type === DocumentActionTypes.DeleteDocument).map((a) => a.payload);
+    expect(deletes).toEqual(deleted);
   });
 
   it.each([

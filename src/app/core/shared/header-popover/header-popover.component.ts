@@ -7,6 +7,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { IHandover, IPersonLink } from '../../models/documents';
 import { EPersonType } from '../../models/enums';
+import { deletePersonIfUnreferenced } from '../../entity/person-references';
 import { AppService } from '../../services/app.service';
 import { DeleteDocument, UpdateDocument } from '../../store/document/document.actions';
 import { selectDocumentById } from '../../store/document/document.selectors';
@@ -145,7 +146,7 @@ export class HeaderPopover {
         const kept = participants.filter((link) => !(link && link.personFk === this.id));
         this.store.dispatch(new UpdateDocument({ ...handover, participants: kept }));
         if (removed.some((link) => link.role === EPersonType.Participant)) {
-          this.store.dispatch(new DeleteDocument(this.id));
+          await deletePersonIfUnreferenced(this.store, this.id);
         }
       }
     }

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { close, settingsOutline } from 'ionicons/icons';
 import { combineLatest, filter, firstValueFrom, from, map, Observable, of, switchMap } from 'rxjs';
 
-import { IHandover, IHandoverObject, IUserSettings } from '../../models/documents';
+import { FileDocumentTypes, IHandover, IHandoverObject, IUserSettings } from '../../models/documents';
 import { CreationType, handoverCauseNames, lookupName } from '../../models/enums';
 import { AppService } from '../../services/app.service';
 import { DeleteDocument, StoredDocument, UpdateDocument } from '../../store/document/document.actions';
@@ -23,7 +23,6 @@ import { showNotAvailable } from '../../shared/not-available';
 import { selectUserSettings } from '../../store/settings/settings.selectors';
 import { HomeBadge, homeBadgeRegistration } from './home-badge-registry';
 
-const FILE_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile', 'IPictureFile'];
 
 export interface DraftSlide {
   id: string;
@@ -114,7 +113,7 @@ export class HomePage implements OnDestroy {
     this.uploadFails$ = combineLatest([
       store.select(selectAuthenticated),
       store.select(selectTokenParsed),
-      store.select(selectDocumentsByOptions({ documentType: FILE_KINDS, synced: false, stopRetry: true })),
+      store.select(selectDocumentsByOptions({ documentType: [...FileDocumentTypes], synced: false, stopRetry: true })),
     ]).pipe(map(([authenticated, token, candidates]) => ownFailedUploads(authenticated, token, candidates)));
     this.templates$ = combineLatest([
       store.select(selectDocumentsByOptions({ documentType: 'IHandover', finished: false })),

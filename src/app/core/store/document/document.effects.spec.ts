@@ -83,6 +83,17 @@ describe('DocumentEffects', () => {
       expect(byId('d1')!.meta!.updatedAt).toBeGreaterThan(5);
     });
 
+    it.each<[string, Record<string, unknown> | undefined, string]>([
+      ['a creator of another account stays', { createdBy: 'user-1', createdAt: 5 }, 'user-1'],
+      ['an empty creator from before any login stays empty', { createdBy: '', createdAt: 5 }, ''],
+      ['a stamp without creator gets the account', { createdAt: 5 }, 'user-2'],
+      ['a document without stamp gets the account', undefined, 'user-2'],
+    ])('on a change %s', (_name, meta, createdBy) => {
+      signIn('user-2');
+      bed.store.dispatch(new UpdateDocument({ _id: 'd2', documentType: 'IPerson', ...(meta ? { meta } : {}) }));
+      expect(byId('d2')!.meta).toMatchObject({ createdBy, updatedBy: 'user-2' });
+    });
+
     it('stamps the times but leaves the account empty before any login', () => {
       bed.store.dispatch(new AddDocument({ documentType: 'IKey' }));
       const [key] = list();

@@ -1,11 +1,11 @@
 import { ApplicationRef, ErrorHandler, inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { createSelector, Store } from '@ngrx/store';
-import { EMPTY, from, Observable, of } from 'rxjs';
-import { concatMap, debounceTime, filter, map, mergeMap, switchMap, take, tap } from 'rxjs/operators';
+import { EMPTY, from, of } from 'rxjs';
+import { concatMap, debounceTime, filter, map, mergeMap, switchMap, tap } from 'rxjs/operators';
 
 import { UserDatabaseService } from '../../database/user-database.service';
-import { DeviceOnlyDocumentIds, FileDocumentTypes } from '../../models/documents';
+import { DeviceOnlyDocumentIds, HtmlFileDocumentTypes, isFileDocumentType } from '../../models/documents';
 import { newUuid } from '../../models/ids';
 import { selectKeycloakState } from '../keycloak/keycloak.selectors';
 import {
@@ -18,10 +18,9 @@ import {
   UpdateDocument,
   UpdateDocumentSuccess,
 } from './document.actions';
+import { readNow } from '../read-now';
 import { selectDocumentById, selectDocumentsByOptions, selectDocumentState, selectIsEvidence } from './document.selectors';
 
-const HTML_FILE_KINDS = ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'];
-const FILE_KINDS: readonly string[] = FileDocumentTypes;
 
 /** The account id of the session; empty before any token has been parsed. */
 const selectAccountId = createSelector(selectKeycloakState, (state) => state?.tokenParsed?.sub ?? '');
@@ -97,9 +96,11 @@ export class DocumentEffects {
           return of(new UpdateDocumentSuccess(doc));
         }
         const now = Date.now();
+        // An existing creator stays as it stands, an empty one too: only a new stamp names the account.
+        const createdBy = doc.meta && doc.meta.createdBy !== undefined ? doc.meta.createdBy : account;
         const meta = {
           ...(doc.meta ?? {}),
-          createdBy: doc.meta?.createdBy || account,
+          createdBy,
           createdAt: doc.meta?.createdAt ?? now,
           updatedAt: now,
           updatedBy: account,
@@ -121,7 +122,7 @@ export class DocumentEffects {
           this.errorHandler.handleError(new Error('DeleteEffect did not receive correct payload'));
           return EMPTY;
         }
-        if (FILE_KINDS.includes(doc.documentType as string)) {
+        if (isFileDocumentType(doc.documentType)) {
           return of(new UpdateDocument({ ...doc, fileDeleted: true }));
         }
         const first: DeleteDocument[] = [];
@@ -176,7 +177,7 @@ export class DocumentEffects {
         ),
         debounceTime(100),
         tap((action) => {
-          if (HTML_FILE_KINDS.includes(action.payload?.documentType as string)) {
+          if (HtmlFileDocumentTypes.includes(action.payload?.documentType as string)) {
             this.userDatabase.updateNotifier$.next(true);
           }
           this.redraw();
@@ -190,9 +191,7 @@ export class DocumentEffects {
   }
 
   private read<T>(selector: (state: object) => T): T {
-    let value!: T;
-    (this.store.select(selector) as Observable<T>).pipe(take(1)).subscribe((current) => (value = current));
-    return value;
+    return readNow(this.store, selector);
   }
 
   private redraw(): void {

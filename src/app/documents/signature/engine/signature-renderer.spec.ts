@@ -284,14 +284,21 @@ describe('stroke engine: curve geometry', () => {
     expect([control.x, control.y]).toEqual([3, 3]);
   });
 
-  it('interpolates in Bernstein form and estimates length with ten chords', () => {
+  it('interpolates in Bernstein form', () => {
     const curve = new BezierCurve(Vec2.fromValues(0, 0), Vec2.fromValues(0, 10), Vec2.fromValues(10, 10), Vec2.fromValues(10, 0));
     const mid = curve.interpolate(0.5);
     expect([mid.x, mid.y]).toEqual([5, 7.5]);
-    let polyline = 0;
-    for (let i = 1; i <= 10; i++) polyline += Vec2.distance(curve.interpolate((i - 1) / 10), curve.interpolate(i / 10));
-    expect(curve.length()).toBeCloseTo(polyline, 6);
-    expect(curve.length(1)).toBe(10);
+  });
+
+  it('estimates the length with ten chords', () => {
+    // x = 10t, y = 10t(1 − t): the points at t = i/10 are (i, i(10 − i)/10), so the chords rise by
+    // 0.9, 0.7, 0.5, 0.3, 0.1 and fall again; the true arc length is about 11.478.
+    const third = 10 / 3;
+    const curve = new BezierCurve(Vec2.fromValues(0, 0), Vec2.fromValues(third, third), Vec2.fromValues(2 * third, third), Vec2.fromValues(10, 0));
+    const tenChords = 2 * [0.9, 0.7, 0.5, 0.3, 0.1].reduce((sum, rise) => sum + Math.hypot(1, rise), 0);
+    expect(tenChords).toBeCloseTo(11.46614, 4);
+    expect(curve.length()).toBeCloseTo(tenChords, 6);
+    expect(curve.length(1)).toBeCloseTo(10, 6);
   });
 
   it('gives speed 0 for equal times and distance over elapsed time otherwise', () => {

@@ -4,12 +4,11 @@ import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
 import { CrashReporter } from '../../../core/crash-reporter/crash-reporter.service';
+import { CREATOR_SIGNATURE_ID } from '../../../core/models/documents';
 import { UpdateDocument } from '../../../core/store/document/document.actions';
 import { SetUserSetting } from '../../../core/store/settings/settings.actions';
 import { selectUserSettings } from '../../../core/store/settings/settings.selectors';
 import { SaveSignatureModal } from '../save-signature/save-signature.modal';
-
-export const CREATOR_SIGNATURE_ID = 'creatorSignature';
 
 /** Decides whether a creator's new signature becomes the saved one, asking once when nothing is decided. */
 @Injectable({ providedIn: 'root' })

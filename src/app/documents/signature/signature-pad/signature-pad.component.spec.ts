@@ -293,15 +293,24 @@ describe('signature pad: mouse and touch input', () => {
     expect(context.paths()).toHaveLength(1);
   });
 
-  it('ignores a touch end whose target is not the surface', () => {
+  it('ignores a touch end that reaches the surface from another target; one on the surface ends the stroke', () => {
     const { host, canvas, added } = mountWithoutPointerEvents();
     touch(canvas, 'touchstart', [{ clientX: 10, clientY: 10 }]);
-    const child = document.createElement('span');
-    canvas.parentElement!.appendChild(child);
-    const outside = touch(child, 'touchend', [], [{ clientX: 60, clientY: 10 }]);
-    expect(outside.defaultPrevented).toBe(false);
+    // Inside the surface's subtree the event bubbles to the surface's listener with its own target.
+    const inner = document.createElement('span');
+    canvas.appendChild(inner);
+    const reached: EventTarget[] = [];
+    canvas.addEventListener('touchend', (event) => reached.push(event.target!));
+    const other = touch(inner, 'touchend', [], [{ clientX: 60, clientY: 10 }]);
+    expect(reached).toEqual([inner]);
+    expect(other.defaultPrevented).toBe(false);
     expect(added).toEqual([]);
     expect(host.ends).toEqual([]);
+
+    const own = touch(canvas, 'touchend', [], [{ clientX: 70, clientY: 10 }]);
+    expect(own.defaultPrevented).toBe(true);
+    expect(added).toEqual([[70, 10]]);
+    expect(host.ends).toHaveLength(1);
   });
 
   it('uses mouse and touch events on a tablet that presents itself as a desktop computer', () => {

@@ -1,0 +1,26 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { FormLeaveGuard } from '../../../core/entity/form-leave.guard';
+import { PersonFormModule } from '../person-form/person-form.module';
+import { PersonEditPage } from './person-edit.page';
+
+/** Loaded by each of the person page's routes; the route carries the person id and the mode. */
+@NgModule({
+  declarations: [PersonEditPage],
+  imports: [
+    CommonModule,
+    PersonFormModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: PersonEditPage, canDeactivate: [FormLeaveGuard] }]),
+  ],
+})
+export class PersonEditPageModule {}
