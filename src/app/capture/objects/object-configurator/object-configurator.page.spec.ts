@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { EDefectAction, EObjectType, EPersonType } from '../../../core/models/enums';
 import { AppService } from '../../../core/services/app.service';
+import { HeaderPopover } from '../../../core/shared/header-popover/header-popover.component';
 import { DeleteDocument, StoredDocument } from '../../../core/store/document/document.actions';
 import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../../testing/capture-test-bed';
 import { openDefectsOf, roomState } from '../object-overview';
@@ -140,6 +141,14 @@ describe('ObjectConfigurator', () => {
     await act();
     expect(TestBed.inject(Location).path(true)).toBe('/configure/flat' + section);
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith(target, { animated: true });
+  });
+
+  it('offers "Löschen" for the object through the options popover', async () => {
+    open('flat');
+    await overview.openOptions(new MouseEvent('click'));
+    expect(bed.popoverCtrl.create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: HeaderPopover, componentProps: { type: ['delete'], id: 'flat' } }),
+    );
   });
 
   it('"Fertig" and the back button lead to the objects tab', async () => {
