@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { ActivatedRoute, ActivatedRouteSnapshot } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, close } from 'ionicons/icons';
 import { BehaviorSubject, combineLatest, filter, map, Observable, of, Subscription, switchMap } from 'rxjs';
@@ -21,13 +21,10 @@ import {
 import { readNow } from '../../../core/store/read-now';
 import { PictureService } from '../../pictures/picture.service';
 import { distinctAddressFks } from '../object-list';
+import { routePath } from '../route-path';
 import { ObjectFormMode, objectFormMode, objectFormUrl } from './object-form-mode';
 
 export const NEW_ADDRESS = 'new';
-
-function pathOf(snapshot: ActivatedRouteSnapshot): string {
-  return snapshot.pathFromRoot.flatMap((level) => level.url.map((segment) => segment.path)).join('/');
-}
 
 /**
  * Creates or edits one object: name, type, address and attachments. The path it was opened
@@ -64,7 +61,7 @@ export class ObjectForm extends EntityFormBase implements OnInit, OnDestroy {
   ) {
     super('handover-object', handoverObjectService);
     addIcons({ add, arrowBack, close });
-    this.createObjectFor = objectFormMode(pathOf(route.snapshot));
+    this.createObjectFor = objectFormMode(routePath(route.snapshot));
     this.id$ = new BehaviorSubject(route.snapshot.paramMap.get('handoverObjectId') ?? '');
     this.showAddressForm$ = combineLatest([this.newAddress$, this.noAddress$]).pipe(map(([chosen, none]) => chosen || none));
     // Before the documents are loaded every object looks as if it had no address.

@@ -16,6 +16,7 @@ import { readNow } from '../../../core/store/read-now';
 import { SetSettings } from '../../../core/store/settings/settings.actions';
 import { selectSettingsState } from '../../../core/store/settings/settings.selectors';
 import { AddressObjectCount, addressObjectCounts, hasAddress, searchObjects } from '../object-list';
+import { routePath } from '../route-path';
 
 export const OBJECT_SEARCH_DEBOUNCE_MS = 200;
 
@@ -76,8 +77,7 @@ export class ObjectSelector implements OnDestroy {
     this.objectsWithoutAddress$ = searched$.pipe(map((objects) => objects.filter((object) => !hasAddress(object))));
     this.addressFksWithObjectCount$ = allObjects$.pipe(map(addressObjectCounts));
     this.extendedObjectView$ = store.select(selectSettingsState).pipe(map((settings) => settings?.extendedObjectView === true));
-    const path = route.snapshot.pathFromRoot.flatMap((level) => level.url.map((segment) => segment.path)).join('/');
-    const onSelectRoute = !path.toLowerCase().includes('main');
+    const onSelectRoute = !routePath(route.snapshot).toLowerCase().includes('main');
     this.showBackButton$ = this.filteredByAddress$.pipe(map((narrowed) => narrowed || onSelectRoute));
     this.title$ = appService.currentCreationType$.pipe(map((type) => flowOf(type).title));
   }
