@@ -250,7 +250,7 @@ describe('a new object from "Erstellen"', () => {
 
     // An untouched new object gets its attachment through the camera and is edited on return.
     await page.goto(`${stack.url}/handoverObject/configure/0`);
-    await form.locator('ko-add-tile.koAttachmentEmpty').click();
+    await form.locator('ko-photo-strip ko-add-tile', { hasText: 'Dokument hinzufügen' }).click();
     await page.waitForURL(/\/camera\/[0-9a-f-]{36}$/);
     const newId = objectId(page);
     const camera = page.locator('ko-camera');
@@ -260,8 +260,8 @@ describe('a new object from "Erstellen"', () => {
     await backButton(camera).click();
     await page.waitForURL(new RegExp(`/handoverObject/configure/${newId}$`));
     await form.locator('ion-title', { hasText: 'Objekt bearbeiten' }).waitFor();
-    await form.locator('.koAttachmentStrip .koAttachment img').first().waitFor();
-    assert.equal(await form.locator('.koAttachmentStrip .koAttachment').count(), 1);
+    await form.locator('ko-photo-strip .koPhotoTile[data-picture-id] img').first().waitFor();
+    assert.equal(await form.locator('ko-photo-strip .koPhotoTile[data-picture-id]').count(), 1);
     await screenshot(page, 'objects-attachment');
     const stored = await eventually(() => remote.get(newId), (doc) => !!doc);
     assert.deepEqual(stored.persons, []);

@@ -4,9 +4,7 @@ import { RouterModule } from '@angular/router';
 import {
   IonBadge,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -16,12 +14,11 @@ import {
   IonList,
   IonListHeader,
   IonPopover,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 
 import { SharedModule } from '../../../core/shared/shared.module';
 import { AddTileModule } from '../../add-tile/add-tile.component';
+import { CaptureHeaderModule } from '../../capture-header/capture-header.component';
 import { DefectsModule } from '../../defects/defects.module';
 import { MetersModule } from '../../meters/meters.module';
 import { ObjectConfigurator } from './object-configurator.page';
@@ -32,13 +29,12 @@ import { ObjectConfigurator } from './object-configurator.page';
     CommonModule,
     SharedModule,
     AddTileModule,
+    CaptureHeaderModule,
     DefectsModule,
     MetersModule,
     IonBadge,
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonItem,
     IonItemOption,
@@ -48,8 +44,6 @@ import { ObjectConfigurator } from './object-configurator.page';
     IonList,
     IonListHeader,
     IonPopover,
-    IonTitle,
-    IonToolbar,
     RouterModule.forChild([{ path: '', component: ObjectConfigurator }]),
   ],
 })

@@ -5,9 +5,8 @@ import { EDefectAction, EObjectType, EPersonType } from '../../../core/models/en
 import { AppService } from '../../../core/services/app.service';
 import { HeaderPopover } from '../../../core/shared/header-popover/header-popover.component';
 import { DeleteDocument, StoredDocument } from '../../../core/store/document/document.actions';
-import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed, routeWith } from '../../testing/capture-test-bed';
+import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../../testing/capture-test-bed';
 import { openDefectsOf, roomState } from '../object-overview';
-import { picturesFromStore } from '../testing-pictures';
 import { ObjectConfigurator } from './object-configurator.page';
 import { ObjectConfiguratorModule } from './object-configurator.module';
 
@@ -75,7 +74,7 @@ describe('ObjectConfigurator', () => {
   let overview: ObjectConfigurator;
 
   function open(id: string, docs: StoredDocument[] = flat()): void {
-    bed = configureCaptureTestBed({ imports: [ObjectConfiguratorModule], providers: [routeWith({ id }), picturesFromStore(), { provide: 'app', useValue: 'Velmora' }] });
+    bed = configureCaptureTestBed({ imports: [ObjectConfiguratorModule], params: { id }, providers: [{ provide: 'app', useValue: 'Velmora' }] });
     bed.load(docs);
     TestBed.inject(AppService).currentHandoverId = 'protocol-before';
     fixture = TestBed.createComponent(ObjectConfigurator);
@@ -126,7 +125,7 @@ describe('ObjectConfigurator', () => {
     expect(markupText(fixture.nativeElement.querySelector('ion-title'))).toBe('');
     expect(fixture.nativeElement.querySelector('.koObjectTitle')).toBeNull();
     expect(all('ko-add-tile h3')).toEqual(['Keine Personen', 'Kein Raum', 'Kein Zähler', 'Kein Mangel erfasst']);
-    expect(fixture.nativeElement.querySelector('.koOptions')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('.koOptionsButton')).not.toBeNull();
   });
 
   it.each([

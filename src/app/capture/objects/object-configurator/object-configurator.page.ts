@@ -4,18 +4,20 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController, PopoverController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, ellipsisVertical, trash } from 'ionicons/icons';
-import { combineLatest, distinctUntilChanged, map, Observable, of, switchMap } from 'rxjs';
+import { add, trash } from 'ionicons/icons';
+import { combineLatest, map, Observable, of, switchMap } from 'rxjs';
 
 import { isNewId } from '../../../core/entity/entity-form-base';
 import { IDefect, IHandoverObject, IMeter, IPersonLink, IRoom } from '../../../core/models/documents';
 import { defectActionNames, EApp, EPersonType, objectTypeNames, roleNames } from '../../../core/models/enums';
 import { AppService } from '../../../core/services/app.service';
 import { HeaderPopover } from '../../../core/shared/header-popover/header-popover.component';
+import { routeParams } from '../../../core/shared/route-params/route-params';
 import { DeleteDocument, StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentById, selectDocuments, selectDocumentsByOptions } from '../../../core/store/document/document.selectors';
 import { readNow } from '../../../core/store/read-now';
 import { ObjectUtilService, roomPath } from '../../object-util/object-util.service';
+import { firstPictureAddress } from '../../photo-strip/photo-form-base';
 import { PictureService } from '../../pictures/picture.service';
 import { markSection } from '../../section-mark';
 import { openDefectsOf, roomState, RoomState } from '../object-overview';
@@ -61,11 +63,11 @@ export class ObjectConfigurator {
     appService: AppService,
     @Inject('app') app: string,
   ) {
-    addIcons({ add, arrowBack, ellipsisVertical, trash });
+    addIcons({ add, trash });
     // Rooms, defects, meters and keys opened from here work without a protocol.
     appService.currentHandoverId = undefined;
     this.showsThumbnails = app === EApp.Velmora;
-    this.id = route.snapshot.paramMap.get('id') ?? '';
+    this.id = routeParams(route)['id'] ?? '';
     this._id$ = of(this.id);
     const id = this.id;
     this.object$ = store
@@ -194,13 +196,7 @@ export class ObjectConfigurator {
     return this.navCtrl.navigateRoot(['camera', defectId], { animated: true });
   }
 
-  /** The first own or synced picture of a defect, as an image address. */
-  readonly defectThumbnail = (defectId: string): Observable<unknown> =>
-    this.pictureService.getPictures({ objectFk: defectId }).pipe(
-      map((pictures) => pictures[0] ?? null),
-      distinctUntilChanged((a, b) => a?._id === b?._id),
-      switchMap((picture) => (picture ? this.pictureService.getPathSafe(picture) : of(null))),
-    );
+  readonly defectThumbnail = (defectId: string): Observable<unknown> => firstPictureAddress(this.pictureService, defectId);
 
   readonly noThumbnail = (): Observable<unknown> => of(null);
 

@@ -3,25 +3,21 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonChip,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 
 import { SharedModule } from '../../../core/shared/shared.module';
 import { AddressModule } from '../../../protocol/address/address.module';
-import { AddTileModule } from '../../add-tile/add-tile.component';
+import { CaptureHeaderModule } from '../../capture-header/capture-header.component';
+import { PhotoStripModule } from '../../photo-strip/photo-strip.component';
 import { ObjectForm } from './object-form.page';
 
 /** The object form with the address form it embeds. */
@@ -32,22 +28,18 @@ import { ObjectForm } from './object-form.page';
     ReactiveFormsModule,
     SharedModule,
     AddressModule,
-    AddTileModule,
+    CaptureHeaderModule,
+    PhotoStripModule,
     IonButton,
-    IonButtons,
     IonChip,
     IonContent,
-    IonHeader,
     IonIcon,
     IonInput,
     IonItem,
     IonLabel,
     IonList,
-    IonListHeader,
     IonSelect,
     IonSelectOption,
-    IonTitle,
-    IonToolbar,
   ],
   exports: [ObjectForm],
 })

@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Routes } from '@angular/router';
+import { provideRouter, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Action, ScannedActionsSubject } from '@ngrx/store';
 
@@ -14,7 +14,6 @@ import { NOT_AVAILABLE_TEXT } from '../../../core/shared/not-available';
 import { DocumentActionTypes, StoredDocument } from '../../../core/store/document/document.actions';
 import { AddressForm } from '../../../protocol/address/address-form/address-form.component';
 import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../../testing/capture-test-bed';
-import { picturesFromStore } from '../testing-pictures';
 import { objectFormMode, objectFormUrl } from './object-form-mode';
 import { ObjectForm } from './object-form.page';
 import { ObjectFormModule } from './object-form.module';
@@ -62,7 +61,7 @@ describe('ObjectForm', () => {
   let actions: Action[];
 
   async function open(url: string, docs: StoredDocument[] = []): Promise<void> {
-    bed = configureCaptureTestBed({ imports: [ObjectFormModule], routes, providers: [FormLeaveGuard, picturesFromStore()] });
+    bed = configureCaptureTestBed({ imports: [ObjectFormModule], providers: [provideRouter(routes)] });
     bed.load(docs);
     actions = [];
     TestBed.inject(ScannedActionsSubject).subscribe((action) => actions.push(action));
@@ -114,7 +113,7 @@ describe('ObjectForm', () => {
     const stored = await bed.find(form._id);
     expect(stored).toEqual({ _id: form._id, documentType: 'IHandoverObject', persons: [], addressFk: 'a1', meta: expect.anything() });
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith(['camera', form._id], { animated: true });
-    expect(bed.nav.navigateRoot.mock.calls.some(([target]) => JSON.stringify(target).includes('"0"'))).toBe(false);
+    expect((bed.nav.navigateRoot.mock.calls as unknown[][]).some(([target]) => JSON.stringify(target).includes('"0"'))).toBe(false);
   });
 
   it('shows the address form at once, without "Schließen", when no object has an address', async () => {

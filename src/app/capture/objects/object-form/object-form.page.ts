@@ -3,14 +3,13 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, close } from 'ionicons/icons';
-import { BehaviorSubject, combineLatest, filter, map, Observable, of, Subscription, switchMap } from 'rxjs';
+import { close } from 'ionicons/icons';
+import { BehaviorSubject, combineLatest, filter, map, Observable, Subscription } from 'rxjs';
 
-import { EntityFormBase, isNewId } from '../../../core/entity/entity-form-base';
+import { isNewId } from '../../../core/entity/entity-form-base';
 import { HandoverObjectService } from '../../../core/entity/handover-object.service';
 import { IHandoverObject } from '../../../core/models/documents';
 import { objectTypeNames } from '../../../core/models/enums';
-import { AppService } from '../../../core/services/app.service';
 import { showNotAvailable } from '../../../core/shared/not-available';
 import { DeleteDocument, StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
 import {
@@ -19,7 +18,7 @@ import {
   selectDocumentsLoaded,
 } from '../../../core/store/document/document.selectors';
 import { readNow } from '../../../core/store/read-now';
-import { PictureService } from '../../pictures/picture.service';
+import { PhotoFormBase } from '../../photo-strip/photo-form-base';
 import { distinctAddressFks } from '../object-list';
 import { routePath } from '../route-path';
 import { ObjectFormMode, objectFormMode, objectFormUrl } from './object-form-mode';
@@ -36,7 +35,7 @@ export const NEW_ADDRESS = 'new';
   templateUrl: './object-form.page.html',
   styleUrls: ['./object-form.page.scss'],
 })
-export class ObjectForm extends EntityFormBase implements OnInit, OnDestroy {
+export class ObjectForm extends PhotoFormBase implements OnInit, OnDestroy {
   readonly createObjectFor: ObjectFormMode;
   readonly objectTypes = objectTypeNames;
   readonly newAddress$ = new BehaviorSubject<boolean>(false);
@@ -56,11 +55,9 @@ export class ObjectForm extends EntityFormBase implements OnInit, OnDestroy {
     private readonly handoverObjectService: HandoverObjectService,
     private readonly route: ActivatedRoute,
     private readonly location: Location,
-    private readonly appService: AppService,
-    readonly pictureService: PictureService,
   ) {
     super('handover-object', handoverObjectService);
-    addIcons({ add, arrowBack, close });
+    addIcons({ close });
     this.createObjectFor = objectFormMode(routePath(route.snapshot));
     this.id$ = new BehaviorSubject(route.snapshot.paramMap.get('handoverObjectId') ?? '');
     this.showAddressForm$ = combineLatest([this.newAddress$, this.noAddress$]).pipe(map(([chosen, none]) => chosen || none));
@@ -72,7 +69,8 @@ export class ObjectForm extends EntityFormBase implements OnInit, OnDestroy {
       filter(([loaded]) => loaded === true),
       map(([, objects]) => distinctAddressFks(objects as IHandoverObject[])),
     );
-    this.documents$ = this.id$.pipe(switchMap((id) => (isNewId(id) ? of([]) : this.pictureService.getPictures({ objectFk: id }))));
+    // Attachments of any protocol: they belong to the object itself.
+    this.documents$ = this.picturesOfDocument();
   }
 
   override ngOnInit(): void {
@@ -157,10 +155,6 @@ export class ObjectForm extends EntityFormBase implements OnInit, OnDestroy {
       return;
     }
     await this.navCtrl.navigateRoot(['camera', this._id], { animated: true });
-  }
-
-  viewPicture(picture: StoredDocument): Promise<boolean> {
-    return this.pictureService.view(picture);
   }
 
   override done(): void {

@@ -195,7 +195,7 @@ describe('ObjectSelector', () => {
     appService.currentCreationType$.next(creationType);
     await selector.select('s1');
     expect(appService.currentHandoverObjectId).toBe('s1');
-    expect(bed.nav.navigateRoot.mock.calls.map(([path]) => path)).toEqual(target ? [target] : []);
+    expect((bed.nav.navigateRoot.mock.calls as unknown[][]).map(([path]) => path)).toEqual(target ? [target] : []);
     expect(bed.toasts()).toEqual(toasts);
   });
 
