@@ -12,6 +12,10 @@ const onlyBelowGroup: CanMatchFn = (route, segments) => segments.length > (route
 const personEditPage = () =>
   import('../../protocol/person/person-edit/person-edit.module').then((m) => m.PersonEditPageModule);
 const contactsPage = () => import('../../protocol/contacts/contacts.module').then((m) => m.ContactsPageModule);
+const objectForm = () =>
+  import('../../capture/objects/object-form/object-form-routing.module').then((m) => m.ObjectFormRoutingModule);
+const objectSelector = () =>
+  import('../../capture/objects/object-selector/object-selector.module').then((m) => m.ObjectSelectorModule);
 
 /**
  * Every path of the app, in the order the router tries them (first match wins). While the app is
@@ -23,6 +27,16 @@ export const appRoutes: Routes = withLockGuard([
     path: 'emailCheck',
     loadChildren: () => import('../../account/signin/email-check/email-check.module').then((m) => m.EmailCheckPageModule),
   },
+  {
+    path: 'configure/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../capture/objects/object-configurator/object-configurator.module').then((m) => m.ObjectConfiguratorModule),
+  },
+  { path: 'handoverObject/configure/:handoverObjectId', canActivate: [AuthGuard], loadChildren: objectForm },
+  { path: 'handoverObject/confirmation/:handoverObjectId', canActivate: [AuthGuard], loadChildren: objectForm },
+  { path: 'handoverObject/edit/:handoverObjectId', canActivate: [AuthGuard], loadChildren: objectForm },
+  { path: 'select', canActivate: [AuthGuard], loadChildren: objectSelector },
   {
     path: 'settings',
     canActivate: [AuthGuard],
@@ -66,7 +80,6 @@ export const appRoutes: Routes = withLockGuard([
   },
   {
     path: 'handoverObject/:handoverObjectId',
-    canMatch: [onlyBelowGroup],
     children: [
       {
         path: 'room/:segment/:roomId',
@@ -100,6 +113,7 @@ export const appRoutes: Routes = withLockGuard([
         canActivate: [AuthGuard],
         loadChildren: () => import('../../capture/keys/key-routing.module').then((m) => m.KeyRoutingModule),
       },
+      { path: '', pathMatch: 'full', canActivate: [AuthGuard], loadChildren: objectForm },
     ],
   },
   {
