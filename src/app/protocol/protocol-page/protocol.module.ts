@@ -22,6 +22,7 @@ import {
 } from '@ionic/angular';
 
 import { AddTileModule } from '../../capture/add-tile/add-tile.component';
+import { DefectsModule } from '../../capture/defects/defects.module';
 import { KeysModule } from '../../capture/keys/keys.module';
 import { MetersModule } from '../../capture/meters/meters.module';
 import { SharedModule } from '../../core/shared/shared.module';
@@ -35,6 +36,7 @@ import { ProtocolPage } from './protocol.page';
     CommonModule,
     SharedModule,
     AddTileModule,
+    DefectsModule,
     MetersModule,
     KeysModule,
     IonBadge,

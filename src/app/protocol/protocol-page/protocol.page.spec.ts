@@ -225,8 +225,9 @@ describe('ProtocolPage', () => {
         protocol(),
         { _id: 'room1', _rev: '1', documentType: 'IRoom', name: 'Küche', parentFk: 'o1' },
         { _id: 'i1', _rev: '1', documentType: 'IInventory', name: 'Herd', parentFk: 'room1' },
-        { _id: 'd3', _rev: '1', documentType: 'IDefect', objectFk: 'i1', description: 'Knopf fehlt', defectAction: 'None' },
-        { _id: 'd1', _rev: '1', documentType: 'IDefect', objectFk: 'o1', description: 'Fassade', defectAction: 'ToFixByLandLord' },
+        { _id: 'd3', _rev: '1', documentType: 'IDefect', objectFk: 'i1', description: 'Knopf fehlt', defectAction: 'None', fixed: false },
+        { _id: 'd1', _rev: '1', documentType: 'IDefect', objectFk: 'o1', description: 'Fassade', defectAction: 'ToFixByLandLord', fixed: false },
+        { _id: 'd4', _rev: '1', documentType: 'IDefect', objectFk: 'o1', description: 'Behoben', fixed: true },
         { _id: 'd2', _rev: '1', documentType: 'IDefect', objectFk: 'room1', description: 'Fleck', fixed: false },
       ]);
       expect(page.allDefects$.value.map((defect) => defect._id)).toEqual(['d1', 'd2', 'd3']);

@@ -27,6 +27,8 @@ import {
 
 import { markSection } from '../../capture/section-mark';
 import { ObjectUtilService, roomPath } from '../../capture/object-util/object-util.service';
+import { openDefectsOf, RoomState, roomState } from '../../capture/objects/object-overview';
+import { firstPictureAddress } from '../../capture/photo-strip/photo-form-base';
 import { PictureService } from '../../capture/pictures/picture.service';
 import { CrashReporter } from '../../core/crash-reporter/crash-reporter.service';
 import { EntityFormBase, isNewId } from '../../core/entity/entity-form-base';
@@ -44,12 +46,17 @@ import {
   ITextModule,
   IUserSettings,
 } from '../../core/models/documents';
-import { defectActionNames, EHandoverCause, EPersonType, handoverCauseNames, roleNames } from '../../core/models/enums';
+import { EHandoverCause, EPersonType, handoverCauseNames, roleNames } from '../../core/models/enums';
 import { newUuid } from '../../core/models/ids';
 import { AppService } from '../../core/services/app.service';
 import { routeParams } from '../../core/shared/route-params/route-params';
 import { AddDocument, DeleteDocument, StoredDocument, UpdateDocument } from '../../core/store/document/document.actions';
-import { selectDocumentById, selectDocumentsByOptions, selectDocumentsLoaded } from '../../core/store/document/document.selectors';
+import {
+  selectDocumentById,
+  selectDocuments,
+  selectDocumentsByOptions,
+  selectDocumentsLoaded,
+} from '../../core/store/document/document.selectors';
 import { selectTokenParsed } from '../../core/store/keycloak/keycloak.selectors';
 import { readNow } from '../../core/store/read-now';
 import { selectUserSettings } from '../../core/store/settings/settings.selectors';
@@ -81,10 +88,8 @@ export const PARTICIPANTS_REPAIRED = 'Fehler! Erneut versuchen, ggfs. Teilnehmer
 export const CREATOR_REPAIRED = 'Fehler! Erneut versuchen';
 export const METERS_NOT_CURRENT = 'Zählerstände unvollständig oder nicht aktuell';
 
-export interface RoomRow {
+export interface RoomRow extends RoomState {
   room: IRoom & { _id: string };
-  defectLabel: string;
-  inventoryNames: string;
   picture$: Observable<StoredDocument | null>;
 }
 
@@ -102,9 +107,6 @@ interface Checked {
   passed: boolean;
 }
 
-const defectLabel = (count: number) => (count === 0 ? 'In Ordnung' : count === 1 ? '1 Mangel' : `${count} Mängel`);
-const isOpen = (defect: StoredDocument) => defect['fixed'] !== true;
-
 /** The screen on which one protocol is put together before it is generated. */
 @Component({
   selector: 'ko-protocol-page',
@@ -115,7 +117,6 @@ const isOpen = (defect: StoredDocument) => defect['fixed'] !== true;
 export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
   readonly roleNames = roleNames;
   readonly handoverCauseNames = handoverCauseNames;
-  readonly defectActionNames = defectActionNames;
 
   readonly id$ = new BehaviorSubject<string>('');
   readonly handover$: Observable<IHandover | null>;
@@ -134,13 +135,13 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
   readonly allDefects$ = new BehaviorSubject<Array<IDefect & { _id: string }>>([]);
   readonly defectCount$: Observable<number>;
   readonly additions$: Observable<Array<{ _id: string; text: string }>>;
-  roomsWithInventoryNames: Array<{ roomId: string; inventoryNames: string }> = [];
+  /** A defect row's thumbnail: its first own or synced picture of any protocol. */
+  readonly defectThumbnail = (defectId: string): Observable<unknown> => firstPictureAddress(this.pictureService, defectId);
 
   private readonly own = new Subscription();
   private readonly destroyed$ = new Subject<void>();
   private backButton?: Subscription;
   private readonly roomPictures = new Map<string, Observable<StoredDocument | null>>();
-  private readonly defectPictures = new Map<string, Observable<StoredDocument | null>>();
   /** Protocols whose one-time fill is waiting; one wait per protocol is enough. */
   private readonly pendingFills = new Set<string>();
   private run?: CreationRun;
@@ -248,7 +249,7 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
       };
       super.ngOnInit();
       this.own.add(
-        combineLatest([this.handover$, this.handoverObject$]).subscribe(([handover, object]) => this.computeDefects(handover, object)),
+        combineLatest([this.handover$, this.handoverObject$]).subscribe(([, object]) => this.computeDefects(object)),
       );
       this.checkOnEntry();
     }
@@ -423,25 +424,8 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
   // ---- rows of rooms and defects
 
   private roomRow(room: IRoom & { _id: string }): RoomRow {
-    const label = this.getRoomDefectCount(room._id);
-    return { room, defectLabel: label, inventoryNames: this.getInventoryNames(room._id), picture$: this.getRoomPictures(room._id) };
-  }
-
-  getRoomDefectCount(roomId: string): string {
-    const items = readNow(this.store, selectDocumentsByOptions({ documentType: 'IInventory', parentFk: roomId }));
-    this.roomsWithInventoryNames = this.roomsWithInventoryNames.filter((entry) => entry.roomId !== roomId);
-    if (items.length) {
-      this.roomsWithInventoryNames.push({ roomId, inventoryNames: 'Inventar: ' + items.map((item) => item['name'] ?? '').join(', ') });
-    }
-    const defects = readNow(
-      this.store,
-      selectDocumentsByOptions({ documentType: 'IDefect', objectFk: [roomId, ...items.map((item) => item._id)] }),
-    ).filter(isOpen);
-    return defectLabel(defects.length);
-  }
-
-  getInventoryNames(roomId: string): string {
-    return this.roomsWithInventoryNames.find((entry) => entry.roomId === roomId)?.inventoryNames ?? 'kein Inventar';
+    const { inventoryLine, defectText, defectColor } = roomState(room._id, readNow(this.store, selectDocuments));
+    return { room, inventoryLine, defectText, defectColor, picture$: this.getRoomPictures(room._id) };
   }
 
   getRoomPictures(roomId: string): Observable<StoredDocument | null> {
@@ -453,28 +437,8 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
     return picture$;
   }
 
-  getDefectPicture(defectId: string): Observable<StoredDocument | null> {
-    let picture$ = this.defectPictures.get(defectId);
-    if (!picture$) {
-      picture$ = this.pictureService.getFirstPicture({ objectFk: defectId });
-      this.defectPictures.set(defectId, picture$);
-    }
-    return picture$;
-  }
-
-  private computeDefects(handover: IHandover | null, object: IHandoverObject | null): void {
-    if (!object?._id) {
-      this.allDefects$.next([]);
-      return;
-    }
-    const children = readNow(this.store, selectDocumentsByOptions({ parentFk: object._id }));
-    const grandchildren = children.length
-      ? readNow(this.store, selectDocumentsByOptions({ parentFk: children.map((child) => child._id) }))
-      : [];
-    const owners = [object._id, ...children.map((doc) => doc._id), ...grandchildren.map((doc) => doc._id)];
-    const defects = owners.flatMap((owner) =>
-      readNow(this.store, selectDocumentsByOptions({ documentType: 'IDefect', objectFk: owner })).filter(isOpen),
-    );
+  private computeDefects(object: IHandoverObject | null): void {
+    const defects = object?._id ? openDefectsOf(object._id, readNow(this.store, selectDocuments)) : [];
     this.allDefects$.next(defects as Array<IDefect & { _id: string }>);
   }
 
