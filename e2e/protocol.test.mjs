@@ -45,7 +45,7 @@ async function alertButton(page, text) {
 }
 
 /** The section's add button on the protocol screen. */
-const addButton = (page, section) => protocolPage(page).locator(`ion-list-header#${section} ion-button`);
+const addButton = (page, section) => protocolPage(page).locator(`#${section} ion-button`);
 
 describe('protocol road', { concurrency: false }, () => {
   test('object, start card, rooms and additions, creation with an old meter, draft kept, resumed and deleted', { timeout: 300000 }, async () => {

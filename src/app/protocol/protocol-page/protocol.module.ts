@@ -28,10 +28,11 @@ import { MetersModule } from '../../capture/meters/meters.module';
 import { SharedModule } from '../../core/shared/shared.module';
 import { GetRoomCountLabelPipe } from './get-room-count-label.pipe';
 import { PersonRow } from './person-row.component';
+import { SectionHeader } from './section-header.component';
 import { ProtocolPage } from './protocol.page';
 
 @NgModule({
-  declarations: [ProtocolPage, GetRoomCountLabelPipe, PersonRow],
+  declarations: [ProtocolPage, GetRoomCountLabelPipe, PersonRow, SectionHeader],
   imports: [
     CommonModule,
     SharedModule,
