@@ -1,7 +1,7 @@
 // Persons in Chromium: a renter named through the contacts picker of a protocol, a participant, the
-// contacts tab with search and filter, a different owner, and a discarded new contact. The protocol
-// screen is not in this version, so object, protocol and persons are seeded into the remote
-// database and the screens are opened by their addresses; what they write is read on the server.
+// contacts tab with search and filter, a different owner, and a discarded new contact. Object,
+// protocol and persons are seeded into the remote database and the screens are opened by their
+// addresses; what they write is read on the server.
 // Opening an address reloads the app, so each step waits for its writes to reach the server first.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
@@ -18,14 +18,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-const NOT_AVAILABLE = /Diese Funktion ist in dieser Version noch nicht verfügbar\./;
-
-async function toastText(page) {
-  const toast = page.locator('ion-toast').last();
-  await toast.waitFor();
-  return toast.evaluate((element) => element.shadowRoot?.textContent ?? element.message);
-}
 
 /** Types into an entity form's field and leaves it, which commits the value. */
 async function fill(scope, name, value) {
@@ -97,9 +89,10 @@ describe('persons, addresses and contacts', { concurrency: false }, () => {
     await form.locator('.koCountryName', { hasText: 'Österreich' }).waitFor();
     await screenshot(page, 'people-renter-form');
 
-    // "Fertig" leads to the protocol screen, which this version does not have yet.
+    // "Fertig" leads back to the protocol screen, which lists the new renter.
     await form.locator('ion-button.koDoneButton').click();
-    assert.match(await toastText(page), NOT_AVAILABLE);
+    await page.waitForURL(new RegExp(`/protocol/${handoverId}$`));
+    await page.locator('ko-protocol-page .koPersonRow', { hasText: 'Rita Renner' }).waitFor({ timeout: 20000 });
 
     const renter = await eventually(() => remote.get(renterId), (doc) => doc?.lastName === 'Renner' && !!doc?.addressFk);
     assert.equal(renter.firstName, 'Rita');

@@ -10,7 +10,6 @@ import { isNewId } from '../../../core/entity/entity-form-base';
 import { HandoverObjectService } from '../../../core/entity/handover-object.service';
 import { IHandoverObject } from '../../../core/models/documents';
 import { objectTypeNames } from '../../../core/models/enums';
-import { showNotAvailable } from '../../../core/shared/not-available';
 import { DeleteDocument, StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
 import {
   selectDocumentById,
@@ -18,6 +17,7 @@ import {
   selectDocumentsLoaded,
 } from '../../../core/store/document/document.selectors';
 import { readNow } from '../../../core/store/read-now';
+import { openProtocolStart } from '../../../protocol/protocol-start/protocol-start';
 import { PhotoFormBase } from '../../photo-strip/photo-form-base';
 import { distinctAddressFks } from '../object-list';
 import { routePath } from '../route-path';
@@ -175,8 +175,7 @@ export class ObjectForm extends PhotoFormBase implements OnInit, OnDestroy {
           this.onNavigationCanceled$.next(true);
           return;
         }
-        // The protocol start is not part of this version yet.
-        void showNotAvailable(this.toastCtrl);
+        void openProtocolStart(this.modalCtrl, this.store, this._id);
     }
   }
 
