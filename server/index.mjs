@@ -91,7 +91,7 @@ function staticApp(staticDir) {
   // The page and the service worker's manifest and scripts name the current build: always
   // revalidated, so a new build is found on the next start.
   const revalidated = new Set(
-    ['index.html', 'ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'].map((name) => resolve(staticDir, name)),
+    ['index.html', 'ngsw.json', 'service-worker.js', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'].map((name) => resolve(staticDir, name)),
   );
   const setHeaders = (res, path) => {
     if (revalidated.has(path)) res.set('Cache-Control', 'no-cache');

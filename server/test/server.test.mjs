@@ -107,6 +107,7 @@ describe('CORS and the served app', () => {
   writeFileSync(join(staticDir, 'assets', 'config.json'), '{"apiUrl":"/9.0","databaseUrl":"/db/"}');
   writeFileSync(join(staticDir, 'main.js'), 'console.log(1)');
   writeFileSync(join(staticDir, 'ngsw.json'), '{"configVersion":1}');
+  writeFileSync(join(staticDir, 'service-worker.js'), "importScripts('./ngsw-worker.js');");
   writeFileSync(join(staticDir, 'ngsw-worker.js'), 'self.x = 1;');
   let server;
   after(async () => {
@@ -156,6 +157,7 @@ describe('CORS and the served app', () => {
   test('the service worker files are served as they are and always revalidated; a missing manifest is no app page', async () => {
     const answers = [
       ['/ngsw.json?ngsw-cache-bust=0.5', /^application\/json/, '{"configVersion":1}'],
+      ['/service-worker.js', /^(application|text)\/javascript/, "importScripts('./ngsw-worker.js');"],
       ['/ngsw-worker.js', /^(application|text)\/javascript/, 'self.x = 1;'],
       ['/', /^text\/html/, null],
     ];

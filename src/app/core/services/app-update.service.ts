@@ -77,7 +77,7 @@ export class AppUpdateService {
 /** Registers the worker in the web build (a moment after start) and watches for new builds. */
 export function offlineStartProviders(): (Provider | EnvironmentProviders)[] {
   return [
-    provideServiceWorker('ngsw-worker.js', {
+    provideServiceWorker('service-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
       registrationStrategy: 'registerWhenStable:5000',
     }),
