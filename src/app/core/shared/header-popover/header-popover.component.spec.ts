@@ -138,6 +138,8 @@ describe('HeaderPopover', () => {
 
   it('opens a registered modal for its id as a card, and says so when none is registered', async () => {
     registerHeaderPopoverModal('changeRoomType', RoomCustomizingStandIn);
+    // The key screens register their modal when their module loads; other spec files may have loaded it.
+    registerHeaderPopoverModal('changeKeyName', null);
     const { popover, modalCtrl, toastCtrl } = setup(['changeRoomType', 'changeKeyName'], 'room-1');
     await popover.openModal('changeRoomType');
     expect(modalCtrl.create).toHaveBeenCalledWith({
