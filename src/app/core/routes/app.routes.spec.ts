@@ -9,6 +9,7 @@ import { EmailCheck } from '../../account/signin/email-check/email-check.page';
 import { Camera } from '../../capture/camera/camera.page';
 import { PicturePage } from '../../capture/picture/picture.page';
 import { Contacts } from '../../protocol/contacts/contacts.page';
+import { LandLordConfirmationPage } from '../../protocol/landlord-confirmation/land-lord-confirmation.page';
 import { OwnerForm } from '../../protocol/person/owner-form/owner-form.page';
 import { PersonEditPage } from '../../protocol/person/person-edit/person-edit.page';
 import { DEPLOYMENT_CONFIG, defaultDeploymentConfig } from '../config/deployment-config';
@@ -144,6 +145,7 @@ describe('route table', () => {
       ['/person/edit/p1/profile', PersonEditPage, { userId: 'p1', mode: 'profile' }],
       ['/person/edit/p1/profile/protocol/h1', PersonEditPage, { userId: 'p1', mode: 'profile', handoverId: 'h1' }],
       ['/owner/o1', OwnerForm, { handoverObjectId: 'o1' }],
+      ['/landLordConfirmation/c1', LandLordConfirmationPage, { landLordConfirmationId: 'c1' }],
     ])('%s opens its screen with the route\'s ids', async (url, screen, params) => {
       await router.navigateByUrl(url);
       expect(router.url).toBe(url);
