@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
+import { fill, NOT_AVAILABLE, toastText } from './form-steps.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
 let stack;
@@ -16,22 +17,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-const NOT_AVAILABLE = /Diese Funktion ist in dieser Version noch nicht verfügbar\./;
-
-async function toastText(page) {
-  const toast = page.locator('ion-toast').last();
-  await toast.waitFor();
-  return toast.evaluate((element) => element.shadowRoot?.textContent ?? element.message);
-}
-
-/** Types into an entity form's field and leaves it, which commits the value. */
-async function fill(scope, name, value) {
-  const input = scope.locator(`ion-input[formcontrolname="${name}"] input`);
-  await input.click();
-  await input.fill(value);
-  await input.press('Tab');
-}
 
 async function signedIn(account) {
   const page = await stack.newPage();
