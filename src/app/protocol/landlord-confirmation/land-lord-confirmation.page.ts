@@ -19,13 +19,18 @@ import { selectDocumentById, selectDocuments } from '../../core/store/document/d
 import { readNow } from '../../core/store/read-now';
 import { selectUserSettings } from '../../core/store/settings/settings.selectors';
 import { NewPersonVisits, ownerLink } from '../person/person-links';
-import { existingResidentFks, moveInDateText, moveInDay, renterFks, withMoveInDay } from './land-lord-confirmation';
+import {
+  CONFIRMATION_QUERY_PARAM,
+  existingResidentFks,
+  moveInDateText,
+  moveInDay,
+  renterFks,
+  withMoveInDay,
+} from './land-lord-confirmation';
 
 export const OWN_PERSON_MISSING = 'Vermieter/Verwalter fehlt';
 export const RESIDENTS_MISSING = 'Bewohner fehlt!';
 export const OBJECT_MISSING = 'Objekt fehlt';
-/** The query parameter that brings the object form back to this confirmation. */
-export const CONFIRMATION_QUERY_PARAM = 'landLordConfirmationId';
 
 /**
  * The landlord's confirmation of moving in: landlord, object, a different owner, the residents

@@ -4,6 +4,9 @@ import { IHandoverObject } from '../../core/models/documents';
 import { EPersonType } from '../../core/models/enums';
 import { StoredDocument } from '../../core/store/document/document.actions';
 
+/** The query parameter that brings the object form back to the confirmation it was opened from. */
+export const CONFIRMATION_QUERY_PARAM = 'landLordConfirmationId';
+
 const WRITTEN_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** The renters of the object, in the order of its `persons`: the residents a new confirmation starts with. */
