@@ -3,46 +3,27 @@
 // the stand-in backend's origin.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { build } from 'esbuild';
+import { launchBrowser, pageScript, startBackend } from './harness.mjs';
 
-import { launchBrowser, startBackend } from './harness.mjs';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 let server;
 let browser;
 let page;
 
-async function bundle() {
-  const result = await build({
-    stdin: {
-      contents: `
-        import '@angular/compiler';
-        import { Injector, runInInjectionContext } from '@angular/core';
-        import { HttpXhrBackend } from '@angular/common/http';
-        import { CapacitorDeviceFiles } from './src/app/core/platform/files/capacitor-device-files';
-        import { BrowserFileUploader } from './src/app/core/platform/upload/browser-file-uploader';
-        import { resizeBase64Jpeg } from './src/app/core/services/image-resize';
-        window.deviceFiles = new CapacitorDeviceFiles();
-        window.resizeBase64Jpeg = resizeBase64Jpeg;
-        const backend = runInInjectionContext(Injector.create({ providers: [] }), () => new HttpXhrBackend({ build: () => new XMLHttpRequest() }));
-        window.uploader = new BrowserFileUploader(backend, window.deviceFiles);
-      `,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
+function bundle() {
+  return pageScript(`
+    import '@angular/compiler';
+    import { Injector, runInInjectionContext } from '@angular/core';
+    import { HttpXhrBackend } from '@angular/common/http';
+    import { CapacitorDeviceFiles } from './src/app/core/platform/files/capacitor-device-files';
+    import { BrowserFileUploader } from './src/app/core/platform/upload/browser-file-uploader';
+    import { resizeBase64Jpeg } from './src/app/core/services/image-resize';
+    window.deviceFiles = new CapacitorDeviceFiles();
+    window.resizeBase64Jpeg = resizeBase64Jpeg;
+    const backend = runInInjectionContext(Injector.create({ providers: [] }), () => new HttpXhrBackend({ build: () => new XMLHttpRequest() }));
+    window.uploader = new BrowserFileUploader(backend, window.deviceFiles);
+  `);
 }
 
 async function openPage() {

@@ -39,6 +39,22 @@ export function ensureBuilt() {
   ensureBuilt.done = true;
 }
 
+/** Code of the app (TypeScript, with its imports) bundled into one script for a page of the app's origin. */
+export async function pageScript(contents) {
+  const { build } = await import('esbuild');
+  const result = await build({
+    stdin: { contents, resolveDir: root, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
 export async function startBackend(settings = {}) {
   const { startServer } = await import('../server/index.mjs');
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));

@@ -1,12 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController, ToastController } from '@ionic/angular';
 import { Store, provideStore } from '@ngrx/store';
 import { firstValueFrom, toArray } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG, defaultDeploymentConfig } from '../core/config/deployment-config';
 import { CrashReporter } from '../core/crash-reporter/crash-reporter.service';
 import { recordingCrashReporter } from '../core/database/database-testing';
+import { UserDatabaseService } from '../core/database/user-database.service';
 import { DeviceService } from '../core/platform/device/device.service';
+import { DEVICE_FILES } from '../core/platform/files/device-files';
+import { MemoryDeviceFiles } from '../core/platform/files/memory-device-files';
+import { NetworkService } from '../core/platform/network/network.service';
 import { FileService } from '../core/services/file.service';
 import { relativeFilePath } from '../core/services/file-paths';
 import { DocumentLoaded, UpdateDocumentSuccess } from '../core/store/document/document.actions';
@@ -26,17 +30,11 @@ describe('DocumentService', () => {
   const reads: Array<[string, unknown]> = [];
   const crash = recordingCrashReporter();
   const dismissed: string[] = [];
-  const overlay = (cssClass: string) => {
-    const element = { cssClass, dismiss: async () => (overlays.splice(overlays.indexOf(element), 1), void dismissed.push(cssClass)) };
-    return element;
-  };
-  let overlays: Array<ReturnType<typeof overlay>> = [];
 
   beforeEach(() => {
     reads.length = 0;
     crash.messages.length = 0;
     dismissed.length = 0;
-    overlays = [overlay('customLoadingSpinnerVelmora'), overlay('customLoadingSpinnerProtocol')];
     TestBed.configureTestingModule({
       providers: [
         provideStore({ Document: documentReducer, Settings: settingsReducer, Keycloak: keycloakReducer }),
@@ -58,13 +56,20 @@ describe('DocumentService', () => {
         { provide: DeviceService, useValue: { appVersion: async () => '8.5.2' } },
         { provide: CrashReporter, useValue: crash },
         {
-          // The overlay on top is the one the protocol screen opened; the synchronisation overlay lies beneath.
+          // Each overlay records its style class when it closes, so a test can tell which one closed.
           provide: LoadingController,
           useValue: {
-            getTop: async () => overlays[overlays.length - 1],
-            dismiss: async () => void dismissed.push('by id or role, not the protocol overlay'),
+            create: async (options: { cssClass?: string }) =>
+              Object.assign(document.createElement('ion-loading'), {
+                present: async () => undefined,
+                dismiss: async () => (dismissed.push(options?.cssClass ?? ''), true),
+              }),
           },
         },
+        { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
+        { provide: UserDatabaseService, useValue: {} },
+        { provide: NetworkService, useValue: { isOnline: () => true } },
+        { provide: DEVICE_FILES, useValue: new MemoryDeviceFiles('/data/') },
       ],
     });
     store = TestBed.inject(Store);
@@ -84,6 +89,8 @@ describe('DocumentService', () => {
     const photo = world.picture(r._id, { handoverId: handover._id });
     const results: string[] = [];
     let completed = false;
+    // The protocol screen opened the overlay before it navigated here.
+    await service.presentLoadingWithOptions(12);
     service.generateHtmlProtocol(handover._id).subscribe({
       next: (parts) => results.push(parts.complete),
       complete: () => (completed = true),
@@ -105,12 +112,14 @@ describe('DocumentService', () => {
     await wait(300);
     expect(results.length).toBe(1);
     expect(service.handoverPictureIds).toEqual({ handoverId: handover._id, pictureIds: [photo._id] });
+    expect(dismissed).toEqual(['customLoadingSpinnerProtocol']);
   });
 
-  it('closes the protocol screen\'s loading overlay 250 ms after the protocol is delivered, and only that one', async () => {
+  it('closes the protocol screen\'s loading overlay 250 ms after the protocol is delivered, and only once', async () => {
     const world = new FixtureWorld();
     const { handover } = basicHandover(world, allAdsOff);
     loadWorld(world);
+    await service.presentLoadingWithOptions(12);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let delivered = false;

@@ -65,19 +65,19 @@ export class CrashReporter {
     this.sdk.captureException(error, level ? this.scopeFor(level) : undefined);
   }
 
-  captureMessage(message: string, level?: CrashLevel): void {
+  captureMessage(message: string, level?: CrashLevel, tags?: Record<string, string>): void {
     if (level === 'critical' || level === 'error') {
       console.error(message);
     } else {
       console.log(message);
     }
-    this.sdk.captureMessage(message, level ? this.scopeFor(level) : undefined);
+    this.sdk.captureMessage(message, level || tags ? this.scopeFor(level, tags) : undefined);
   }
 
-  private scopeFor(level: CrashLevel): Sentry.CaptureContext {
+  private scopeFor(level: CrashLevel | undefined, tags: Record<string, string> = {}): Sentry.CaptureContext {
     if (level === 'critical') {
-      return { level: 'fatal', tags: { [CRITICAL_TAG]: 'critical' } };
+      return { level: 'fatal', tags: { ...tags, [CRITICAL_TAG]: 'critical' } };
     }
-    return { level };
+    return { ...(level ? { level } : {}), tags };
   }
 }

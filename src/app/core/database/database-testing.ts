@@ -28,6 +28,24 @@ export function recordingCrashReporter(): RecordingCrashReporter {
   return reporter;
 }
 
+const realImmediate = globalThis.setImmediate;
+
+/**
+ * Moves the fake clock in 10 ms steps and gives the memory database real turns of the event loop
+ * in between, so a database operation takes a few milliseconds of fake time, as on a device.
+ */
+export async function advanceWithDatabase(ms: number): Promise<void> {
+  let left = ms;
+  while (left > 0) {
+    const step = Math.min(10, left);
+    await vi.advanceTimersByTimeAsync(step);
+    for (let turn = 0; turn < 3; turn++) {
+      await new Promise((resolve) => realImmediate(resolve));
+    }
+    left -= step;
+  }
+}
+
 let counter = 0;
 
 /** A database name no other test of this run uses (memory databases live for the whole run). */

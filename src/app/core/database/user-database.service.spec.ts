@@ -18,28 +18,12 @@ import { selectDocumentState } from '../store/document/document.selectors';
 import { UpdateTokenParsed } from '../store/keycloak/keycloak.actions';
 import { UpdateVelmoraAppDocumentSuccess, VelmoraAppActionTypes } from '../store/velmora-app/velmora-app.actions';
 import { DatabaseFactory } from './database.factory';
-import { configureDatabaseTestBed, DatabaseTestBed, uniqueName } from './database-testing';
+import { advanceWithDatabase, configureDatabaseTestBed, DatabaseTestBed, uniqueName } from './database-testing';
 import { HELD_DELETIONS_TYPE } from './held-deletions';
 import { UserDatabaseService } from './user-database.service';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
-const realImmediate = globalThis.setImmediate;
-
-/**
- * Moves the fake clock in 10 ms steps and gives the memory database real turns of the event loop
- * in between, so a database operation takes a few milliseconds of fake time, as on a device.
- */
-async function advance(ms: number): Promise<void> {
-  let left = ms;
-  while (left > 0) {
-    const step = Math.min(10, left);
-    await vi.advanceTimersByTimeAsync(step);
-    for (let turn = 0; turn < 3; turn++) {
-      await new Promise((resolve) => realImmediate(resolve));
-    }
-    left -= step;
-  }
-}
+const advance = advanceWithDatabase;
 
 describe('UserDatabaseService write-behind', () => {
   let bed: DatabaseTestBed;

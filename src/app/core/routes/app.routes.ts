@@ -80,6 +80,17 @@ export const appRoutes: Routes = withLockGuard([
     loadChildren: () => import('../../capture/camera/camera.module').then((m) => m.CameraModule),
   },
   {
+    path: 'htmlConfirmation/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../documents/screens/document-screens.module').then((m) => m.HtmlConfirmationRoutingModule),
+  },
+  {
+    path: 'htmlProtocol/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../documents/screens/document-screens.module').then((m) => m.HtmlProtocolRoutingModule),
+  },
+  {
     path: 'protocol/:handoverId',
     canMatch: [onlyBelowGroup],
     children: [

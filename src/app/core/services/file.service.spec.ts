@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, toArray } from 'rxjs';
+import { firstValueFrom, throwError, toArray } from 'rxjs';
 
 import { newUuid } from '../models/ids';
 import { blobBytes, DEVICE_FILES } from '../platform/files/device-files';
@@ -8,6 +8,7 @@ import { FILE_UPLOADER, FileUploader } from '../platform/upload/file-uploader';
 import { DocumentActionTypes, DocumentLoaded, StoredDocument } from '../store/document/document.actions';
 import { selectDocumentById } from '../store/document/document.selectors';
 import { UpdateAuthentication } from '../store/keycloak/keycloak.actions';
+import { ApiService } from './api.service';
 import { FileService, fitIntoBox } from './file.service';
 import { relativeFilePath } from './file-paths';
 import {
@@ -152,6 +153,28 @@ describe('FileService', () => {
       expect((await fetch(`${backendUrl()}/web/protocol/${doc['handoverId']}/`)).status).toBe(200);
       expect(TestBed.inject(UploadStatusService).uploadStatus$.value).toBe('done');
       expect(bed.toasts).toEqual([]);
+    });
+
+    it('a protocol counts as uploaded only once registered: a failed "ProtocolData" is tried again, the 409 then registers it', async () => {
+      const doc = await protocolFile();
+      load([doc]);
+      const api = TestBed.inject(ApiService);
+      const post = api.post.bind(api);
+      const posts = vi.spyOn(api, 'post').mockImplementationOnce(() => throwError(() => new Error('Gateway down')));
+      posts.mockImplementation(post);
+
+      expect(await firstValueFrom(service.uploadFile(stored(doc._id!)!))).toBe('failed');
+      expect(stored(doc._id!)?.['synced']).toBe(false);
+      expect(service.uploadProgress$.value).toBe(0);
+      expect(TestBed.inject(UploadStatusService).uploadStatus$.value).toBe('online');
+      expect(bed.crash.messages.some(([text, level]) => level === 'critical' && text.startsWith('Couldnt create Protocol on Server'))).toBe(true);
+      expect((await fetch(`${backendUrl()}/web/protocol/${doc['handoverId']}/`)).status).toBe(404);
+
+      expect(await firstValueFrom(service.uploadFile(stored(doc._id!)!))).toBe('exists');
+      expect(stored(doc._id!)?.['synced']).toBe(true);
+      expect(service.uploadProgress$.value).toBe(1);
+      expect(service.uploadProgressHandoverId).toBe(doc['handoverId']);
+      expect((await fetch(`${backendUrl()}/web/protocol/${doc['handoverId']}/`)).status).toBe(200);
     });
 
     it('three failed uploads set stopRetry and show "Fehler beim Upload" once; the loop then skips the file', async () => {

@@ -25,7 +25,7 @@ import { newUuid } from '../models/ids';
 import { DEVICE_FILES, DeviceFileEntry, DeviceFiles, splitPath } from '../platform/files/device-files';
 import { blobPictureFormat } from '../platform/files/picture-format';
 import { NetworkService } from '../platform/network/network.service';
-import { FILE_UPLOADER, FileUploader, UploadFailure } from '../platform/upload/file-uploader';
+import { FILE_UPLOADER, FileUploader, uploadFailureKind } from '../platform/upload/file-uploader';
 import { AddDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
 import { selectDocumentById, selectDocumentsByType } from '../store/document/document.selectors';
 import { selectAuthenticated } from '../store/keycloak/keycloak.selectors';
@@ -72,6 +72,8 @@ export class FileService implements LocalFileRemover {
   readonly PICTURES = PICTURE_FOLDER;
   readonly syncFileTypes: readonly string[] = UploadedDocumentTypes;
   readonly uploadProgress$ = new BehaviorSubject<number>(0);
+  /** The protocol (handover id) whose upload `uploadProgress$` follows. */
+  uploadProgressHandoverId?: string;
 
   private readonly filesInUpload = new Set<string>();
   private readonly retriesForFile = new Map<string, number>();
@@ -351,6 +353,12 @@ export class FileService implements LocalFileRemover {
     this.files$ = timer(UPLOAD_INTERVAL_MS, UPLOAD_INTERVAL_MS).subscribe(() => this.uploadPass());
   }
 
+  /** Starts following the upload of a protocol from 0. */
+  resetUploadProgress(handoverId: string | undefined): void {
+    this.uploadProgressHandoverId = handoverId;
+    this.uploadProgress$.next(0);
+  }
+
   unsubscribeFromUploadInterval(): void {
     this.files$?.unsubscribe();
     this.files$ = undefined;
@@ -382,6 +390,7 @@ export class FileService implements LocalFileRemover {
     const html = HtmlFileDocumentTypes.includes(doc.documentType ?? '');
     const isProtocol = doc.documentType === 'IHandoverHtmlFile';
     if (isProtocol) {
+      this.resetUploadProgress(doc['handoverId']);
       this.uploadStatusService.setStatus('uploading');
     }
     return this.uploader
@@ -401,44 +410,51 @@ export class FileService implements LocalFileRemover {
         filter((event) => event.type === 'done'),
         take(1),
         map(() => 'uploaded' as const),
-        catchError((error: unknown) => of(this.failureOutcome(error))),
+        catchError((error: unknown) => of<UploadOutcome>(uploadFailureKind(error))),
         mergeMap((outcome) => this.afterTransfer(doc, outcome)),
       );
   }
 
-  private failureOutcome(error: unknown): UploadOutcome {
-    if (error instanceof UploadFailure && error.reason === 'http' && error.status === 409) {
-      return 'exists';
-    }
-    if (error instanceof UploadFailure && error.reason === 'missing-file') {
-      return 'missing';
-    }
-    return 'failed';
-  }
 
   private afterTransfer(doc: StoredDocument, outcome: UploadOutcome): Observable<UploadOutcome> {
     const id = doc._id as string;
+    const isProtocol = doc.documentType === 'IHandoverHtmlFile';
     this.filesInUpload.delete(id);
     if (outcome === 'failed') {
       this.retryOrStop(doc);
     }
     if (outcome === 'failed' || outcome === 'missing') {
       this.uploadStatusService.setStatus('online');
+      if (isProtocol) {
+        this.uploadProgress$.next(0);
+      }
       return of(outcome);
     }
     if (outcome === 'exists') {
       console.log('FileAlreadyExists: Updating document to synced: true');
     }
-    this.retriesForFile.delete(id);
-    this.updateStored(id, { synced: true });
-    if (doc.documentType !== 'IHandoverHtmlFile') {
+    if (!isProtocol) {
+      this.retriesForFile.delete(id);
+      this.updateStored(id, { synced: true });
       if (outcome === 'exists') {
         this.uploadStatusService.setStatus('online');
       }
       return of(outcome);
     }
-    // The registration is idempotent, so a file the server already held is registered too.
-    return this.registerProtocol(doc).pipe(map(() => outcome));
+    // A protocol counts as uploaded only once it is registered; the registration is idempotent,
+    // so a file the server already held is registered too, and a failed one is tried again.
+    return this.registerProtocol(doc).pipe(
+      map((registered) => {
+        if (!registered) {
+          this.retryOrStop(doc);
+          this.uploadProgress$.next(0);
+          return 'failed' as const;
+        }
+        this.retriesForFile.delete(id);
+        this.updateStored(id, { synced: true });
+        return outcome;
+      }),
+    );
   }
 
   private registerProtocol(doc: StoredDocument): Observable<boolean> {
@@ -483,8 +499,8 @@ export class FileService implements LocalFileRemover {
       .catch(() => undefined);
   }
 
-  /** Changes fields of the document as the store holds it now, so no newer change is overwritten. */
-  private updateStored(id: string, changes: Partial<StoredDocument>): void {
+  /** Changes fields of the document as the store holds it now, so no newer change is overwritten; a deleted one is skipped. */
+  updateStored(id: string, changes: Partial<StoredDocument>): void {
     const current = this.snapshot(selectDocumentById(id));
     if (current?._id) {
       this.store.dispatch(new UpdateDocument({ ...current, ...changes }));

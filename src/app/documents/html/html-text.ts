@@ -58,15 +58,4 @@ export function displayName(table: readonly NameRow[], value: unknown): string {
   return row ? row.name : '';
 }
 
-/** An address fit to be written as a link: only http and https. */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() === '') {
-    return false;
-  }
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress } from '../../core/shared/web-address';

@@ -28,6 +28,17 @@ export class UploadFailure extends Error {
   }
 }
 
+/** How a failed upload counts: 409 means the server holds the file already; a missing local file is no upload at all. */
+export function uploadFailureKind(error: unknown): 'exists' | 'missing' | 'failed' {
+  if (error instanceof UploadFailure && error.reason === 'http' && error.status === 409) {
+    return 'exists';
+  }
+  if (error instanceof UploadFailure && error.reason === 'missing-file') {
+    return 'missing';
+  }
+  return 'failed';
+}
+
 /** Multipart, chunked upload of one local file; unsubscribing aborts it where the platform can. */
 export interface FileUploader {
   upload(request: UploadRequest): Observable<UploadEvent>;

@@ -147,7 +147,7 @@ export class SignaturePad implements OnInit, OnDestroy {
 
   private onPointerUp(event: PointerEvent): void {
     if (!this.writing || !event.isPrimary) return;
-    event.preventDefault();
+    // Nothing to prevent at the end of a stroke; the page's listener for it may be a passive one.
     this.writing = false;
     this.endStroke(event);
   }

@@ -1,0 +1,162 @@
+import { Inject, Injectable } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { defer, firstValueFrom, map, Observable, of, switchMap, take } from 'rxjs';
+
+import { IHandoverHtmlFile, ILandLordConfirmationHtmlFile } from '../../core/models/documents';
+import { SHARE, SharePort } from '../../core/platform/share/share.port';
+import { CONFIRMATIONS, documentFolder, isSafeFileName, PROTOCOLS } from '../../core/services/file-paths';
+import { FileService } from '../../core/services/file.service';
+import { selectDocumentById, selectDocumentsByOptions } from '../../core/store/document/document.selectors';
+import { DocumentService } from '../document.service';
+import { HtmlUtil } from '../html/html-util.service';
+import { decodeBase64Text, sanitizeStoredHtml } from './stored-html';
+
+export type HtmlFileDocument = IHandoverHtmlFile | ILandLordConfirmationHtmlFile;
+
+export const NO_DOCUMENT_TEXT = 'Es wurde kein Dokument gefunden';
+
+/** "Wohnungsgeberbestätigung" for a confirmation's folder, "Protokoll" for every other. */
+export function kindName(folder: string): string {
+  return folder === CONFIRMATIONS ? 'Wohnungsgeberbestätigung' : 'Protokoll';
+}
+
+const FILE_KINDS: Record<string, { type: string; link: 'handoverId' | 'landLordConfirmationId' }> = {
+  IHandover: { type: 'IHandoverHtmlFile', link: 'handoverId' },
+  ILandLordConfirmation: { type: 'ILandLordConfirmationHtmlFile', link: 'landLordConfirmationId' },
+  [PROTOCOLS]: { type: 'IHandoverHtmlFile', link: 'handoverId' },
+  [CONFIRMATIONS]: { type: 'ILandLordConfirmationHtmlFile', link: 'landLordConfirmationId' },
+};
+
+/** The stored documents: their file documents, their HTML and their PDF. */
+@Injectable({ providedIn: 'root' })
+export class ArchiveService {
+  constructor(
+    private readonly store: Store,
+    private readonly fileService: FileService,
+    private readonly documentService: DocumentService,
+    private readonly htmlUtil: HtmlUtil,
+    private readonly toastController: ToastController,
+    private readonly alertController: AlertController,
+    @Inject(SHARE) private readonly share: SharePort,
+  ) {}
+
+  /**
+   * The first file document of a handover or confirmation, or null. The kind comes from the
+   * folder when one is given, else from the document with that id.
+   */
+  getHtmlFileDocument(id: string, folder?: string): Observable<HtmlFileDocument | null> {
+    const kind$ = folder
+      ? of(FILE_KINDS[folder])
+      : this.store.select(selectDocumentById(id)).pipe(
+          take(1),
+          map((doc) => FILE_KINDS[doc?.documentType ?? '']),
+        );
+    return kind$.pipe(
+      switchMap((kind) =>
+        kind && id
+          ? this.store.select(selectDocumentsByOptions({ documentType: kind.type, [kind.link]: id })).pipe(
+              take(1),
+              map((docs) => (docs[0] as HtmlFileDocument | undefined) ?? null),
+            )
+          : of(null),
+      ),
+    );
+  }
+
+  /**
+   * The stored HTML of a document, sanitised: the file its file document names (or the given
+   * name). Null when there is none or it cannot be read.
+   */
+  getHtmlDocument(id: string, folder: string, fileName?: string): Observable<string | null> {
+    return defer(async () => {
+      const name = fileName ?? (await firstValueFrom(this.getHtmlFileDocument(id, folder)))?.fileName;
+      const relative = documentFolder(folder, id);
+      if (!relative || !isSafeFileName(name) || !name.endsWith('.html')) {
+        return null;
+      }
+      const entries = await firstValueFrom(this.fileService.getDirList(folder, id));
+      if (!entries.some((entry) => entry.name === name && entry.type === 'file')) {
+        return null;
+      }
+      const base64 = await this.fileService.getFileAsBase64((await this.fileService.getRootDirectory()) + `${relative}/${name}`);
+      const text = base64 === null ? null : decodeBase64Text(base64);
+      return text === null ? null : sanitizeStoredHtml(text);
+    });
+  }
+
+  /**
+   * Shares a stored document's PDF ("/protocols/<id>/" or "/landLordConfirmations/<id>/"), making
+   * it on the first request; it is named after the file document's HTML file.
+   */
+  async requestPdfFile(folderPath: string, request = 'share'): Promise<void> {
+    const [folder, id] = folderPath.split('/').filter(Boolean).slice(-2);
+    const relative = documentFolder(folder, id);
+    if (!relative || request !== 'share') {
+      return;
+    }
+    const fileDocument = await firstValueFrom(this.getHtmlFileDocument(id, folder));
+    const htmlName = fileDocument?.fileName;
+    if (!isSafeFileName(htmlName) || !htmlName.endsWith('.html')) {
+      await this.toast(NO_DOCUMENT_TEXT, 'danger');
+      return;
+    }
+    const pdfName = htmlName.replace(/\.html$/, '.pdf');
+    if (!(await this.hasFile(folder, id, pdfName))) {
+      const html = await firstValueFrom(this.getHtmlDocument(id, folder, htmlName));
+      if (html === null) {
+        await this.toast(NO_DOCUMENT_TEXT, 'danger');
+        return;
+      }
+      const written = await this.documentService.generatePdf(id, pdfName, html, folder);
+      if (!written || !(await this.hasFile(folder, id, pdfName))) {
+        return;
+      }
+    }
+    const kind = kindName(folder);
+    try {
+      await this.share.shareFile({
+        path: (await this.fileService.getRootDirectory()) + `${relative}/${pdfName}`,
+        fileName: pdfName,
+        mimeType: 'application/pdf',
+        text: `${kind} von Kelvoria`,
+        subject: kind,
+      });
+    } catch (error) {
+      console.log('SHARING FAILED', error);
+      await this.toast('Fehler! Bitte erneut versuchen.', 'danger');
+    }
+  }
+
+  /** Shares a protocol's online link; where that fails the user gets the link to copy. */
+  async shareOnlineLink(handoverId: string, chooserTitle: string): Promise<void> {
+    const link = this.htmlUtil.onlineProtocolUrl(handoverId);
+    try {
+      await this.share.shareText({
+        text: 'Protokoll zur Übergabe online ansehen:',
+        subject: 'Protokoll von Kelvoria',
+        url: link,
+        dialogTitle: chooserTitle,
+      });
+    } catch (error) {
+      console.log('SHARING FAILED', error);
+      const alert = await this.alertController.create({
+        header: 'Teilen Fehlgeschlagen :(',
+        message: 'Hier der Link: ' + link,
+        buttons: ['OK'],
+        backdropDismiss: true,
+      });
+      await alert.present();
+    }
+  }
+
+  private async hasFile(folder: string, id: string, name: string): Promise<boolean> {
+    const entries = await firstValueFrom(this.fileService.getDirList(folder, id));
+    return entries.some((entry) => entry.name === name && entry.type === 'file' && (entry.size ?? 1) > 0);
+  }
+
+  private async toast(message: string, color?: string): Promise<void> {
+    const toast = await this.toastController.create({ message, duration: 2000, ...(color ? { color } : {}) });
+    await toast.present();
+  }
+}

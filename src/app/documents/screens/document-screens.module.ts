@@ -1,0 +1,87 @@
+import { CommonModule } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+
+import { registerHeaderPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
+import { SafeHtmlPipe } from '../archive/safe-html.pipe';
+import { DocumentFilesModule } from '../files/document-files.module';
+import { HtmlLandLordConfirmation } from './html-land-lord-confirmation/html-land-lord-confirmation.page';
+import { HtmlProtocolPage } from './html-protocol/html-protocol.page';
+import { ProtocolShareModal } from './protocol-share/protocol-share.modal';
+import { SendErrorModal } from './send-error/send-error.modal';
+
+/**
+ * UI-kit elements only these screens use, defined from the kit's own element build: through the
+ * kit's Angular wrappers the bundler would put them into the first bundle of the app.
+ */
+function defineUiElements(): void {
+  for (const define of [defineFab, defineFabButton, defineFabList, defineTextarea]) {
+    define();
+  }
+}
+
+/** The two document screens with their share sheet and error report. */
+@NgModule({
+  declarations: [HtmlProtocolPage, HtmlLandLordConfirmation, ProtocolShareModal, SendErrorModal, SafeHtmlPipe],
+  imports: [
+    CommonModule,
+    DocumentFilesModule,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonTitle,
+    IonToolbar,
+  ],
+  exports: [SafeHtmlPipe],
+  // The picture slider and the kit's elements above are custom elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class DocumentScreensModule {
+  constructor() {
+    defineUiElements();
+    registerHeaderPopoverModal('sendProtocolError', SendErrorModal);
+  }
+}
+
+@NgModule({
+  imports: [DocumentScreensModule, RouterModule.forChild([{ path: '', component: HtmlProtocolPage }])],
+})
+export class HtmlProtocolRoutingModule {}
+
+@NgModule({
+  imports: [DocumentScreensModule, RouterModule.forChild([{ path: '', component: HtmlLandLordConfirmation }])],
+})
+export class HtmlConfirmationRoutingModule {}
