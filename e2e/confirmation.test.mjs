@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
-import { fill, NOT_AVAILABLE, toastText } from './form-steps.mjs';
+import { fill, toastText } from './form-steps.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
 let stack;
@@ -101,8 +101,15 @@ describe('landlord confirmation', { concurrency: false }, () => {
     assert.match(page.url(), new RegExp(`/landLordConfirmation/${confirmationId}$`));
     await screenshot(page, 'confirmation-filled');
 
+    // The generated confirmation names the residents and the different owner.
     await form.locator('ion-button.koCreateButton').click();
-    assert.match(await toastText(page), NOT_AVAILABLE);
+    await page.waitForURL(new RegExp(`/htmlConfirmation/${confirmationId}$`));
+    const documentContent = page.locator('ko-html-land-lord-confirmation .content');
+    await documentContent.locator('.printSigningSpace').first().waitFor({ state: 'attached', timeout: 30000 });
+    for (const name of ['Rita', 'Renner', 'Bert', 'Bewohner', 'Eigner', '15.12.2024']) {
+      assert.match(await documentContent.textContent(), new RegExp(name));
+    }
+    await screenshot(page, 'confirmation-document');
     page.check();
   });
 
