@@ -112,7 +112,7 @@ describe('DocumentService', () => {
     await wait(300);
     expect(results.length).toBe(1);
     expect(service.handoverPictureIds).toEqual({ handoverId: handover._id, pictureIds: [photo._id] });
-    expect(dismissed).toEqual(['customLoadingSpinnerProtocol']);
+    expect(dismissed).toEqual(['customLoadingSpinnerVelmora']);
   });
 
   it('closes the protocol screen\'s loading overlay 250 ms after the protocol is delivered, and only once', async () => {
@@ -131,9 +131,9 @@ describe('DocumentService', () => {
       await vi.advanceTimersByTimeAsync(249);
       expect(dismissed).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(dismissed).toEqual(['customLoadingSpinnerProtocol']);
+      expect(dismissed).toEqual(['customLoadingSpinnerVelmora']);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(dismissed).toEqual(['customLoadingSpinnerProtocol']);
+      expect(dismissed).toEqual(['customLoadingSpinnerVelmora']);
     } finally {
       vi.useRealTimers();
     }

@@ -78,6 +78,6 @@ export class CrashReporter {
     if (level === 'critical') {
       return { level: 'fatal', tags: { ...tags, [CRITICAL_TAG]: 'critical' } };
     }
-    return { ...(level ? { level } : {}), tags };
+    return { ...(level ? { level } : {}), ...(Object.keys(tags).length ? { tags } : {}) };
   }
 }

@@ -8,7 +8,7 @@ import { IPerson, ISignature } from '../../core/models/documents';
 import { selectDocumentById } from '../../core/store/document/document.selectors';
 import { selectUserSettings } from '../../core/store/settings/settings.selectors';
 import { DocumentService } from '../document.service';
-import { CREATOR_SIGNATURE_ID } from './signature-capture/creator-signature-keeper.service';
+import { CREATOR_SIGNATURE_ID } from '../../core/models/documents';
 import { SignatureCaptureModal, SignatureResult } from './signature-capture/signature-capture.modal';
 
 export const CREATOR_KEY = 'creator';
