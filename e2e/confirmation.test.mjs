@@ -109,6 +109,7 @@ describe('landlord confirmation', { concurrency: false }, () => {
     for (const name of ['Rita', 'Renner', 'Bert', 'Bewohner', 'Eigner', '15.12.2024']) {
       assert.match(await documentContent.textContent(), new RegExp(name));
     }
+    await form.waitFor({ state: 'detached' });
     await screenshot(page, 'confirmation-document');
     page.check();
   });
