@@ -24,6 +24,7 @@ import { headerPopoverModal, HeaderPopoverModalKey } from '../../core/shared/hea
 import { showNotAvailable } from '../../core/shared/not-available';
 import { AddDocument, StoredDocument } from '../../core/store/document/document.actions';
 import { selectDocumentById, selectDocumentsByOptions } from '../../core/store/document/document.selectors';
+import { markSection } from '../section-mark';
 
 export type ActionSheetKind = 'EPersonType' | 'EMeter' | 'ERoomType' | 'EKeyName';
 
@@ -236,9 +237,8 @@ export class ObjectUtilService {
     await modal.onDidDismiss();
   }
 
-  /** Puts the section behind the calling screen's address, without navigating. */
   private markUrl(section: SectionMark): void {
-    this.location.replaceState(this.location.path(false) + '#' + section);
+    markSection(this.location, section);
   }
 
   private async presentSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {

@@ -2,7 +2,7 @@ import { CommonModule } from '@angular/common';
 import { Component, EnvironmentProviders, Injector, NgModule, Provider, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideRouter, Router, RouterStateSnapshot } from '@angular/router';
+import { ActivatedRoute, provideRouter, Router, RouterStateSnapshot } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import {
   ActionSheetController,
@@ -61,6 +61,15 @@ class TestDefectForm extends EntityFormBase {
   }
 }
 
+/** The same form taking its id from the route, as the screens do. */
+@Component({ selector: 'ko-test-routed-defect-form', standalone: false, template: '' })
+class TestRoutedDefectForm extends EntityFormBase {
+  constructor(defectService: DefectService, route: ActivatedRoute) {
+    super('defect', defectService);
+    this._id = route.snapshot.paramMap.get('id') ?? '';
+  }
+}
+
 @Component({
   selector: 'ko-test-address-form',
   standalone: false,
@@ -93,7 +102,7 @@ class TestObjectForm extends EntityFormBase {
   }
 }
 
-@NgModule({ declarations: [TestDefectForm, TestAddressForm, TestObjectForm], imports: [CommonModule, ReactiveFormsModule] })
+@NgModule({ declarations: [TestDefectForm, TestRoutedDefectForm, TestAddressForm, TestObjectForm], imports: [CommonModule, ReactiveFormsModule] })
 class TestFormModule {}
 
 /** Stands in for the device database: it records the queued writes and can "flush" them. */
@@ -432,6 +441,25 @@ describe('EntityFormBase', () => {
     expect(form.onNavigationCanceled$.value).toBe(true);
     form.formGroup.markAsPristine();
     expect(await router.navigateByUrl('/main/home')).toBe(true);
+  });
+
+  it('still counts a new document as this visit\'s when the form is built again after the camera, not after another screen', async () => {
+    TestBed.resetTestingModule();
+    configure([
+      provideRouter([
+        { path: 'defect/:id', component: TestRoutedDefectForm },
+        { path: 'camera/:id', children: [] },
+        { path: 'main/home', children: [] },
+      ]),
+    ]);
+    const harness = await RouterTestingHarness.create();
+    const first = await harness.navigateByUrl('/defect/0', TestRoutedDefectForm);
+    first.formGroup.get('description')!.setValue('Riss');
+    const id = first._id;
+    await harness.navigateByUrl('/camera/' + id);
+    expect((await harness.navigateByUrl('/defect/' + id, TestRoutedDefectForm)).createdHere).toBe(true);
+    await harness.navigateByUrl('/main/home');
+    expect((await harness.navigateByUrl('/defect/' + id, TestRoutedDefectForm)).createdHere).toBe(false);
   });
 
   describe('"Änderungen verwerfen"', () => {

@@ -22,6 +22,7 @@ import { presentPlainSpinner } from '../shared/plain-spinner';
 import { EntityService, FormTemplate } from './entity.service';
 import { FieldSaveQueue } from './field-save-queue';
 import { FormInvalidModal } from './form-invalid.modal';
+import { FormVisits } from './form-visits';
 
 /** Ids that stand for a document still to be created. */
 export function isNewId(id: string | null | undefined): boolean {
@@ -100,6 +101,7 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
   protected readonly zone: NgZone;
   protected readonly app: string;
   private readonly fieldSaves: FieldSaveQueue;
+  private readonly visits: FormVisits;
 
   private readonly subscriptions = new Subscription();
   private entitySubscription?: Subscription;
@@ -125,6 +127,7 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
     this.zone = AppInjector.get(NgZone);
     this.app = AppInjector.get('app' as any, EApp.Velmora);
     this.fieldSaves = AppInjector.get(FieldSaveQueue);
+    this.visits = AppInjector.get(FormVisits);
   }
 
   get template(): FormTemplate {
@@ -135,6 +138,7 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.initializeFormgroup();
     if (!isNewId(this._id)) {
+      this.createdHere ||= this.visits.wasCreatedInVisit(this._id);
       this.followStoredDocument();
     }
     this.subscriptions.add(
@@ -230,6 +234,7 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
   createObject(extra: Record<string, unknown> = {}): void {
     this._id = newUuid();
     this.createdHere = true;
+    this.visits.markCreated(this._id);
     this.pkChange.emit(this._id);
     this.store.dispatch(
       new AddDocument({

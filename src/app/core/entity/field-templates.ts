@@ -39,6 +39,17 @@ export const meterTemplate: FormTemplate = {
   ],
 };
 
+export const inventoryTemplate: FormTemplate = {
+  fields: [
+    field('name', required),
+    field('parentFk', onChange),
+    field('productName'),
+    field('manualLink'),
+    field('purchaseDate', onChange),
+    field('warrantyPeriod', onChange),
+  ],
+};
+
 export const addressTemplate: FormTemplate = {
   fields: [field('street'), field('houseNumber'), field('postalCode'), field('city'), field('country')],
 };

@@ -1,12 +1,19 @@
 import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, DefaultUrlSerializer, provideRouter, Router, UrlSerializer, UrlTree } from '@angular/router';
+import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
 import { EmailCheck } from '../../account/signin/email-check/email-check.page';
 import { Camera } from '../../capture/camera/camera.page';
+import { DefectForm } from '../../capture/defects/defect-form.page';
+import { InventoryForm } from '../../capture/inventory/inventory-form/inventory-form.page';
+import { KeyForm } from '../../capture/keys/key-form/key-form.page';
+import { BarcodeScannerPage } from '../../capture/meters/barcode-scanner/barcode-scanner.page';
+import { MeterForm } from '../../capture/meters/meter-form/meter-form.page';
+import { RoomPage } from '../../capture/rooms/room/room.page';
+import { DefectsPage } from '../../capture/tasks/defects.page';
 import { PicturePage } from '../../capture/picture/picture.page';
 import { Contacts } from '../../protocol/contacts/contacts.page';
 import { LandLordConfirmationPage } from '../../protocol/landlord-confirmation/land-lord-confirmation.page';
@@ -55,16 +62,6 @@ function components(router: Router): unknown[] {
   return found;
 }
 
-/** The router's own serializer, remembering the redirect targets it is asked to read. */
-class RecordingSerializer extends DefaultUrlSerializer {
-  readonly read: string[] = [];
-
-  override parse(url: string): UrlTree {
-    this.read.push(url);
-    return super.parse(url);
-  }
-}
-
 /**
  * Where a navigation ends in the app's own table: the address opened, or "no screen yet: <address>"
  * for an address that a later screen will answer (the router names the segment it could not match).
@@ -85,7 +82,6 @@ async function open(router: Router, url: string): Promise<string> {
 describe('route table', () => {
   let router: Router;
   let store: Store;
-  let serializer: RecordingSerializer;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -95,12 +91,10 @@ describe('route table', () => {
         provideIonicAngular(),
         AuthGuard,
         ...screenProviders,
-        { provide: UrlSerializer, useClass: RecordingSerializer },
       ],
     });
     router = TestBed.inject(Router);
     store = TestBed.inject(Store);
-    serializer = TestBed.inject(UrlSerializer) as RecordingSerializer;
   });
 
   describe('with a signed-in session', () => {
@@ -113,15 +107,10 @@ describe('route table', () => {
       expect(await open(router, url)).toBe(expected);
     });
 
-    // Their screens come with later versions: the redirect is taken and the missing-screen notice follows.
-    it.each([['the task tab', '/main/defects', 'defects/todo/0']])(
-      '%s (%s) is redirected to %s, a screen still to come',
-      async (_name, url, target) => {
-        serializer.read.length = 0;
-        expect(await open(router, url)).toBe(`no screen yet: ${url}`);
-        expect(serializer.read).toContain(target);
-      },
-    );
+    it('opens the task list inside the tab bar for the task tab', async () => {
+      expect(await open(router, '/main/defects')).toBe('/main/defects/todo/0');
+      expect(components(router)).toEqual([Main, DefectsPage]);
+    });
 
     it.each([
       ['a person page without mode', '/person/edit/p1', '/person/edit/p1/none'],
@@ -153,6 +142,25 @@ describe('route table', () => {
       const all = Object.assign({}, ...pathTo(router).map((node) => node.params));
       expect(all).toMatchObject(params);
       expect(leaf(router).routeConfig?.canDeactivate ?? []).toEqual(screen === PersonEditPage ? [FormLeaveGuard] : []);
+    });
+
+    it.each([
+      ['/handoverObject/o1/room/pictures/r1', RoomPage, { handoverObjectId: 'o1', segment: 'pictures', roomId: 'r1' }, false],
+      ['/handoverObject/o1/room/fotos/r1/inventory/i1', InventoryForm, { roomId: 'r1', inventoryId: 'i1' }, true],
+      ['/handoverObject/o1/room/pictures/r1/inventory/i1/defect/d1', DefectForm, { roomId: 'r1', inventoryId: 'i1', defectId: 'd1' }, false],
+      ['/handoverObject/o1/room/defects/r1/defect/d1', DefectForm, { handoverObjectId: 'o1', roomId: 'r1', defectId: 'd1' }, true],
+      ['/handoverObject/o1/inventory/i1', InventoryForm, { handoverObjectId: 'o1', inventoryId: 'i1' }, true],
+      ['/handoverObject/o1/defect/d1', DefectForm, { handoverObjectId: 'o1', defectId: 'd1' }, true],
+      ['/handoverObject/o1/meter/m1', MeterForm, { handoverObjectId: 'o1', meterId: 'm1' }, true],
+      ['/handoverObject/o1/key/k1', KeyForm, { handoverObjectId: 'o1', keyId: 'k1' }, true],
+      ['/scanBarcode/m1', BarcodeScannerPage, { meterId: 'm1' }, false],
+      ['/defect/d1', DefectForm, { defectId: 'd1' }, true],
+      ['/defects/fixed/o1', DefectsPage, { segment: 'fixed', id: 'o1' }, false],
+    ])('%s opens its capture screen with the route\'s ids (leave guard: %s)', async (url, screen, params, guarded) => {
+      expect(await open(router, url)).toBe(url);
+      expect(components(router).at(-1)).toBe(screen);
+      expect(Object.assign({}, ...pathTo(router).map((node) => node.params))).toMatchObject(params);
+      expect(leaf(router).routeConfig?.canDeactivate ?? []).toEqual(guarded ? [FormLeaveGuard] : []);
     });
 
     it.each([

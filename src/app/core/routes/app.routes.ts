@@ -53,6 +53,10 @@ export const appRoutes: Routes = withLockGuard([
     path: 'handoverObject/:handoverObjectId',
     canMatch: [onlyBelowGroup],
     children: [
+      {
+        path: 'room/:segment/:roomId',
+        loadChildren: () => import('../../capture/rooms/room-routing.module').then((m) => m.RoomRoutingModule),
+      },
       { path: 'person/:personId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
       { path: 'protocol/:handoverId/contacts/:personType', canActivate: [AuthGuard], loadChildren: contactsPage },
       { path: 'contacts', canActivate: [AuthGuard], loadChildren: contactsPage },
@@ -61,13 +65,44 @@ export const appRoutes: Routes = withLockGuard([
       { path: 'editLandLord/:landLordId', redirectTo: 'editLandLord/:landLordId/landLord', pathMatch: 'full' },
       { path: 'editLandLord/:landLordId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
       { path: 'editLandLord/:landLordId/:mode/protocol/:handoverId', canActivate: [AuthGuard], loadChildren: personEditPage },
+      {
+        path: 'inventory/:inventoryId',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('../../capture/inventory/inventory-routing.module').then((m) => m.InventoryRoutingModule),
+      },
+      {
+        path: 'defect/:defectId',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('../../capture/defects/defect-routing.module').then((m) => m.DefectRoutingModule),
+      },
+      {
+        path: 'meter/:meterId',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('../../capture/meters/meter-routing.module').then((m) => m.MeterRoutingModule),
+      },
+      {
+        path: 'key/:keyId',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('../../capture/keys/key-routing.module').then((m) => m.KeyRoutingModule),
+      },
     ],
+  },
+  {
+    path: 'scanBarcode/:meterId',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../capture/meters/barcode-scanner-routing.module').then((m) => m.BarcodeScannerRoutingModule),
   },
   {
     path: 'sign/:id',
     canActivate: [AuthGuard],
     loadChildren: () =>
       import('../../documents/signature/signature-routing.module').then((m) => m.SignatureRoutingModule),
+  },
+  {
+    path: 'defect/:defectId',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/defects/defect-routing.module').then((m) => m.DefectRoutingModule),
   },
   {
     path: 'camera/:handoverId/:objectFk',
@@ -131,6 +166,11 @@ export const appRoutes: Routes = withLockGuard([
     path: 'picture/:pictureId/:mode',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../capture/picture/picture.module').then((m) => m.PicturePageModule),
+  },
+  {
+    path: 'defects/:segment/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/tasks/tasks.module').then((m) => m.TasksModule),
   },
   {
     path: 'owner/:handoverObjectId',

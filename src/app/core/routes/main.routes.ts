@@ -6,6 +6,11 @@ import { AuthGuard } from './auth.guard';
 /** The tabs' screens under "main", in the order the router tries them. */
 export const mainRoutes: Routes = [
   { path: 'home', component: HomePage, canActivate: [AuthGuard] },
+  {
+    path: 'defects/:segment/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../capture/tasks/tasks.module').then((m) => m.TasksModule),
+  },
   { path: 'defects', redirectTo: 'defects/todo/0', pathMatch: 'full' },
   {
     path: 'contacts',
