@@ -2,6 +2,9 @@ import { LoadingController, ToastController } from '@ionic/angular';
 
 import { SigninLoadingOverlay } from '../signin/loading-overlay';
 
+/** A change of the team that failed without a text of its own. */
+export const TEAM_CHANGE_FAILED = 'Fehler! Bitte erneut versuchen.';
+
 /** How long an overlay of the team screens may stay before it closes by itself. */
 export const TEAM_OVERLAY_MS = 10000;
 

@@ -18,7 +18,14 @@ export interface DeploymentConfig {
   feedbackBoardUrl: string;
   manualSiteUrl: string;
   storeUrlAndroid: string;
+  /** The app's page in the App Store (https), for the rating entry on iOS. */
   storeUrlIos: string;
+  /** Package id of the Android app, for the rating entry on other platforms. */
+  androidPackageId: string;
+  /** Address of the maker's sales contact, for a new e-mail from the settings. */
+  salesEmailAddress: string;
+  /** Public page on which a protocol's checksum can be verified; empty for none. */
+  verificationPageUrl: string;
   /** Host of the web fonts that generated documents preconnect to; empty for none. */
   webFontHostUrl: string;
   /** Rights line under the sign-in screens: sign, year, company name with its legal form. */
@@ -39,6 +46,9 @@ export const defaultDeploymentConfig: DeploymentConfig = {
   manualSiteUrl: '',
   storeUrlAndroid: '',
   storeUrlIos: '',
+  androidPackageId: '',
+  salesEmailAddress: '',
+  verificationPageUrl: '',
   webFontHostUrl: 'https://fonts.gstatic.com',
   rightsNotice: '© 2027 Kelvoria GmbH',
 };
@@ -51,6 +61,7 @@ const addressKeys: (keyof DeploymentConfig)[] = [
   'makerWebsiteUrl',
   'feedbackBoardUrl',
   'manualSiteUrl',
+  'verificationPageUrl',
 ];
 
 /**

@@ -151,11 +151,14 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
     this.entitySubscription?.unsubscribe();
   }
 
-  /** For a host of an embedded entity form: links the child document once the own one exists. */
-  pkChanged(fieldName: string, childId: string): void {
+  /**
+   * For a host of an embedded entity form: links the child document once the own one exists.
+   * A host that drops the child before the link is written unsubscribes the answer.
+   */
+  pkChanged(fieldName: string, childId: string): Subscription {
     this.createIfNotExist();
     // Not bound to the screen's life: the link must be written even when the screen closes first.
-    timer(1000).subscribe(async () => {
+    return timer(1000).subscribe(async () => {
       const id = this.entity$.value?._id;
       if (!id) {
         return;

@@ -5,6 +5,7 @@ import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
+import { LockPage } from '../../account/settings/lock/lock.page';
 import { EmailCheck } from '../../account/signin/email-check/email-check.page';
 import { Camera } from '../../capture/camera/camera.page';
 import { DefectForm } from '../../capture/defects/defect-form.page';
@@ -14,6 +15,9 @@ import { BarcodeScannerPage } from '../../capture/meters/barcode-scanner/barcode
 import { MeterForm } from '../../capture/meters/meter-form/meter-form.page';
 import { RoomPage } from '../../capture/rooms/room/room.page';
 import { DefectsPage } from '../../capture/tasks/defects.page';
+import { ObjectConfigurator } from '../../capture/objects/object-configurator/object-configurator.page';
+import { ObjectForm } from '../../capture/objects/object-form/object-form.page';
+import { ObjectSelector } from '../../capture/objects/object-selector/object-selector.page';
 import { PicturePage } from '../../capture/picture/picture.page';
 import { Contacts } from '../../protocol/contacts/contacts.page';
 import { LandLordConfirmationPage } from '../../protocol/landlord-confirmation/land-lord-confirmation.page';
@@ -145,6 +149,22 @@ describe('route table', () => {
     });
 
     it.each([
+      ['/configure/o1', ObjectConfigurator, { id: 'o1' }],
+      ['/handoverObject/configure/0', ObjectForm, { handoverObjectId: '0' }],
+      ['/handoverObject/confirmation/0', ObjectForm, { handoverObjectId: '0' }],
+      ['/handoverObject/edit/o1', ObjectForm, { handoverObjectId: 'o1' }],
+      ['/handoverObject/o1', ObjectForm, { handoverObjectId: 'o1' }],
+      ['/select', ObjectSelector, {}],
+      ['/main/objects', ObjectSelector, {}],
+    ])('%s opens its object screen, the form with its leave guard', async (url, screen, params) => {
+      await router.navigateByUrl(url);
+      expect(router.url).toBe(url);
+      expect(components(router).at(-1)).toBe(screen);
+      expect(Object.assign({}, ...pathTo(router).map((node) => node.params))).toEqual(params);
+      expect(leaf(router).routeConfig?.canDeactivate ?? []).toEqual(screen === ObjectForm ? [FormLeaveGuard] : []);
+    });
+
+    it.each([
       ['/handoverObject/o1/room/pictures/r1', RoomPage, { handoverObjectId: 'o1', segment: 'pictures', roomId: 'r1' }, false],
       ['/handoverObject/o1/room/fotos/r1/inventory/i1', InventoryForm, { roomId: 'r1', inventoryId: 'i1' }, true],
       ['/handoverObject/o1/room/pictures/r1/inventory/i1/defect/d1', DefectForm, { roomId: 'r1', inventoryId: 'i1', defectId: 'd1' }, false],
@@ -179,11 +199,12 @@ describe('route table', () => {
       expect(components(router)).toEqual([Main, HomePage]);
     });
 
-    it('sends a locked app to the lock screen whatever it opens, and opens no other screen', async () => {
+    it('sends a locked app to the lock screen whatever it opens', async () => {
       vi.spyOn(TestBed.inject(AppService), 'isLocked', 'get').mockReturnValue(true);
-      expect(await open(router, '/main/home')).toBe('no screen yet: /locked/false');
-      expect(components(router)).toEqual([]);
-      expect(await open(router, '/emailCheck')).toBe('no screen yet: /locked/false');
+      expect(await open(router, '/main/home')).toBe('/locked/false');
+      expect(components(router)).toEqual([LockPage]);
+      expect(await open(router, '/emailCheck')).toBe('/locked/false');
+      expect(components(router)).toEqual([LockPage]);
     });
   });
 
@@ -298,5 +319,24 @@ describe('account screens in the route table', () => {
     const route = appRoutes.find((candidate) => candidate.path === path)!;
     expect(route.canActivate).toContain(AuthGuard);
     expect(route.loadChildren).toEqual(expect.any(Function));
+  });
+});
+
+describe('object screens in the route table', () => {
+  const paths = appRoutes.map((route) => route.path);
+
+  it('come right after the e-mail check, before the object group that now opens the form itself', () => {
+    const at = paths.indexOf('emailCheck') + 1;
+    expect(paths.slice(at, at + 5)).toEqual([
+      'configure/:id',
+      'handoverObject/configure/:handoverObjectId',
+      'handoverObject/confirmation/:handoverObjectId',
+      'handoverObject/edit/:handoverObjectId',
+      'select',
+    ]);
+    const group = appRoutes.find((route) => route.path === 'handoverObject/:handoverObjectId')!;
+    expect(paths.indexOf(group.path)).toBeGreaterThan(at + 4);
+    expect(group.canMatch).toBeUndefined();
+    expect(group.children!.at(-1)).toMatchObject({ path: '', pathMatch: 'full', canActivate: [AuthGuard] });
   });
 });

@@ -12,6 +12,10 @@ const onlyBelowGroup: CanMatchFn = (route, segments) => segments.length > (route
 const personEditPage = () =>
   import('../../protocol/person/person-edit/person-edit.module').then((m) => m.PersonEditPageModule);
 const contactsPage = () => import('../../protocol/contacts/contacts.module').then((m) => m.ContactsPageModule);
+const objectForm = () =>
+  import('../../capture/objects/object-form/object-form-routing.module').then((m) => m.ObjectFormRoutingModule);
+const objectSelector = () =>
+  import('../../capture/objects/object-selector/object-selector.module').then((m) => m.ObjectSelectorModule);
 
 /**
  * Every path of the app, in the order the router tries them (first match wins). While the app is
@@ -22,6 +26,31 @@ export const appRoutes: Routes = withLockGuard([
   {
     path: 'emailCheck',
     loadChildren: () => import('../../account/signin/email-check/email-check.module').then((m) => m.EmailCheckPageModule),
+  },
+  {
+    path: 'configure/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../capture/objects/object-configurator/object-configurator.module').then((m) => m.ObjectConfiguratorModule),
+  },
+  { path: 'handoverObject/configure/:handoverObjectId', canActivate: [AuthGuard], loadChildren: objectForm },
+  { path: 'handoverObject/confirmation/:handoverObjectId', canActivate: [AuthGuard], loadChildren: objectForm },
+  { path: 'handoverObject/edit/:handoverObjectId', canActivate: [AuthGuard], loadChildren: objectForm },
+  { path: 'select', canActivate: [AuthGuard], loadChildren: objectSelector },
+  {
+    path: 'settings',
+    canActivate: [AuthGuard],
+    children: [
+      {
+        path: 'individualize',
+        loadChildren: () =>
+          import('../../account/settings/individualization/individualization.module').then((m) => m.IndividualizationPageModule),
+      },
+      {
+        path: '',
+        loadChildren: () => import('../../account/settings/settings/settings.module').then((m) => m.SettingsPageModule),
+      },
+    ],
   },
   { path: 'login', loadChildren: () => import('../../account/signin/login/login.module').then((m) => m.LoginPageModule) },
   {
@@ -51,7 +80,6 @@ export const appRoutes: Routes = withLockGuard([
   },
   {
     path: 'handoverObject/:handoverObjectId',
-    canMatch: [onlyBelowGroup],
     children: [
       {
         path: 'room/:segment/:roomId',
@@ -85,6 +113,7 @@ export const appRoutes: Routes = withLockGuard([
         canActivate: [AuthGuard],
         loadChildren: () => import('../../capture/keys/key-routing.module').then((m) => m.KeyRoutingModule),
       },
+      { path: '', pathMatch: 'full', canActivate: [AuthGuard], loadChildren: objectForm },
     ],
   },
   {
@@ -173,6 +202,20 @@ export const appRoutes: Routes = withLockGuard([
     loadChildren: () => import('../../capture/tasks/tasks.module').then((m) => m.TasksModule),
   },
   {
+    path: 'locked/:register',
+    loadChildren: () => import('../../account/settings/lock/lock.module').then((m) => m.LockPageModule),
+  },
+  {
+    path: 'security',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/settings/security/security.module').then((m) => m.SecurityPageModule),
+  },
+  {
+    path: 'info',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/settings/info/info.module').then((m) => m.InfoPageModule),
+  },
+  {
     path: 'owner/:handoverObjectId',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../protocol/person/owner-form/owner-form.module').then((m) => m.OwnerFormPageModule),
@@ -180,6 +223,11 @@ export const appRoutes: Routes = withLockGuard([
   { path: 'person/edit/:userId', redirectTo: 'person/edit/:userId/none', pathMatch: 'full' },
   { path: 'person/edit/:userId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
   { path: 'person/edit/:userId/:mode/protocol/:handoverId', canActivate: [AuthGuard], loadChildren: personEditPage },
+  {
+    path: 'feedback',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../account/settings/feedback/feedback.module').then((m) => m.FeedbackPageModule),
+  },
   {
     path: 'profile/:personId',
     canActivate: [AuthGuard],

@@ -13,6 +13,12 @@ export const mainRoutes: Routes = [
   },
   { path: 'defects', redirectTo: 'defects/todo/0', pathMatch: 'full' },
   {
+    path: 'objects',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../capture/objects/object-selector/object-selector.module').then((m) => m.ObjectSelectorModule),
+  },
+  {
     path: 'contacts',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../protocol/contacts/contacts.module').then((m) => m.ContactsPageModule),

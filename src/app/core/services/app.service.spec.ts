@@ -95,8 +95,13 @@ describe('AppService', () => {
 
     it.each([
       ['a PIN is set', pin, '/main/home', 1],
-      ['face id is on', { usePin: false, useFaceID: true }, '/main/home', 1],
+      ['face id is on with a PIN left by an earlier version', { usePin: false, useFaceID: true, pin: '4711' }, '/main/home', 1],
       ['no lock is set', { usePin: false, useFaceID: false }, '/main/home', 0],
+      // Nothing could open such a lock again.
+      ['face id is on without a PIN', { usePin: false, useFaceID: true }, '/main/home', 0],
+      ['the PIN is on without a PIN', { usePin: true, useFaceID: false }, '/main/home', 0],
+      ['the PIN is on with a removed PIN', { usePin: true, useFaceID: false, pin: null }, '/main/home', 0],
+      ['the PIN is on with an unreadable PIN', { usePin: true, useFaceID: false, pin: '12345' }, '/main/home', 0],
       ['the lock screen is already open', pin, '/locked/false', 0],
       ['the PIN is being set', pin, '/locked/true', 0],
     ])('on resume when %s: %s lock navigations', async (_case, security, url, expected) => {

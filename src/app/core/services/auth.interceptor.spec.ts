@@ -67,6 +67,15 @@ describe('AuthInterceptor with ApiService', () => {
     expect(await done).toEqual([{ ok: true }]);
   });
 
+  it("leaves a caller's own token alone", async () => {
+    const fresh = unsignedToken({ sub: 'u1', exp: inSeconds(300) });
+    const done = collect(api.delete('Keycloak/user/u1', { headers: { Authorization: 'Bearer ' + fresh } }));
+    const request = http.expectOne(`${apiUrl}/Keycloak/user/u1`);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer ' + fresh);
+    request.flush({});
+    expect(await done).toEqual([{}]);
+  });
+
   it('never gives the token to another host', async () => {
     const done = collect(TestBed.inject(HttpClient).get('https://elsewhere.test/9.0/User/u1/group'));
     const request = http.expectOne('https://elsewhere.test/9.0/User/u1/group');

@@ -35,6 +35,10 @@ export class AuthInterceptor implements HttpInterceptor {
     if (!request.url.startsWith(base) || isPublicPath(request.url.slice(base.length))) {
       return next.handle(request);
     }
+    // A caller that brings its own token (a fresh one from a password re-check) keeps it.
+    if (request.headers.has('Authorization')) {
+      return next.handle(request);
+    }
     // Looked up late: the session service itself sends its requests through this interceptor.
     this.keycloak ??= this.injector.get(KeycloakService);
     return this.keycloak.getAccessToken().pipe(

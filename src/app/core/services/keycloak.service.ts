@@ -94,8 +94,10 @@ export class KeycloakService {
     });
   }
 
-  deleteAccount(userId: string): Observable<unknown> {
-    return this.api.delete(this.controller + '/user/' + encodeURIComponent(userId));
+  /** With `accessToken` the request carries that token instead of the signed-in profile's. */
+  deleteAccount(userId: string, accessToken?: string): Observable<unknown> {
+    const options = accessToken ? { headers: { Authorization: 'Bearer ' + accessToken } } : {};
+    return this.api.delete(this.controller + '/user/' + encodeURIComponent(userId), options);
   }
 
   resetPassword(eMail: string, body: unknown = {}): Observable<unknown> {

@@ -12,7 +12,7 @@ import { CONNECTION_TEXT, errorMessage, firstOutcome } from '../../signin/backen
 import { goBack } from '../../go-back';
 import { GroupInvitation, GroupMember, InvitationService, NoActiveGroupError } from '../invitation.service';
 import { InviteModal } from '../invite/invite.modal';
-import { showTeamToast, teamOverlay } from '../team-feedback';
+import { showTeamToast, TEAM_CHANGE_FAILED, teamOverlay } from '../team-feedback';
 
 export interface TeamView {
   /** The user's own entry; missing when the backend does not list the user. */
@@ -30,7 +30,7 @@ const hasAccount = (claims: TokenClaims | null): claims is Claims => typeof clai
 
 /** The user's team: own entry, members and open invitations; administrators manage it here. */
 /** Shown when a team change was refused without a message of the backend's own. */
-export const TEAM_CHANGE_FAILED = 'Fehler! Bitte erneut versuchen.';
+export { TEAM_CHANGE_FAILED };
 
 @Component({
   selector: 'ko-team-page',

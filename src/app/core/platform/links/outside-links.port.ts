@@ -26,7 +26,7 @@ export const OUTSIDE_LINKS = new InjectionToken<OutsideLinksPort>('OUTSIDE_LINKS
   providedIn: 'root',
   factory: () => {
     const config = inject(DEPLOYMENT_CONFIG, { optional: true }) ?? defaultDeploymentConfig;
-    const stores = { android: config.storeUrlAndroid, ios: config.storeUrlIos };
+    const stores = { android: androidStoreAddress(config), ios: config.storeUrlIos };
     return Capacitor.isNativePlatform() ? new PhoneOutsideLinks(stores, Capacitor.getPlatform()) : new BrowserOutsideLinks();
   },
 });
@@ -39,7 +39,14 @@ export function mailtoAddress(address: string, subject?: string, body?: string):
   return 'mailto:' + encodeURIComponent(address).replace(/%40/g, '@') + (query.length ? '?' + query.join('&') : '');
 }
 
-/** The iOS store page in its write-review form. */
+/** The iOS store page in its write-review form, handed to the store app by its own scheme. */
 export function iosReviewAddress(storeUrl: string): string {
-  return storeUrl + (storeUrl.includes('?') ? '&' : '?') + 'mt=8&action=write-review';
+  const page = storeUrl.trim().replace(/^https?:\/\//i, 'itms-apps://');
+  return page + (page.includes('?') ? '&' : '?') + 'mt=8&action=write-review';
+}
+
+/** The Android store's page of the app: by its package id where the deployment names one. */
+export function androidStoreAddress(config: { androidPackageId?: string; storeUrlAndroid: string }): string {
+  const packageId = config.androidPackageId?.trim();
+  return packageId ? 'market://details?id=' + encodeURIComponent(packageId) : config.storeUrlAndroid;
 }

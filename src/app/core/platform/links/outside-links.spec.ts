@@ -1,5 +1,5 @@
 import { BrowserOutsideLinks } from './browser-outside-links';
-import { iosReviewAddress, mailtoAddress } from './outside-links.port';
+import { androidStoreAddress, iosReviewAddress, mailtoAddress } from './outside-links.port';
 
 describe('outside links', () => {
   it('a browser opens only web addresses, each in a window of its own without access back', async () => {
@@ -20,9 +20,16 @@ describe('outside links', () => {
   });
 
   it.each([
-    ['https://apps.apple.test/app/id1', 'https://apps.apple.test/app/id1?mt=8&action=write-review'],
-    ['https://apps.apple.test/app?id=1', 'https://apps.apple.test/app?id=1&mt=8&action=write-review'],
+    ['https://apps.apple.test/app/id1', 'itms-apps://apps.apple.test/app/id1?mt=8&action=write-review'],
+    ['https://apps.apple.test/app?id=1', 'itms-apps://apps.apple.test/app?id=1&mt=8&action=write-review'],
   ])('the iOS store page %s opens in its review form', (store, expected) => {
     expect(iosReviewAddress(store)).toBe(expected);
+  });
+
+  it.each([
+    [{ androidPackageId: 'de.kelvoria.velmora', storeUrlAndroid: 'https://play.test/x' }, 'market://details?id=de.kelvoria.velmora'],
+    [{ androidPackageId: '', storeUrlAndroid: 'https://play.test/x' }, 'https://play.test/x'],
+  ])('the Android store page of %j is %s', (config, expected) => {
+    expect(androidStoreAddress(config)).toBe(expected);
   });
 });

@@ -15,6 +15,11 @@ export function isHashedPin(value: unknown): boolean {
   return typeof value === 'string' && value.startsWith(PREFIX + '$') && value.split('$').length === 4;
 }
 
+/** Whether a stored PIN can be checked at all; a lock without one could never be opened. */
+export function isCheckablePin(value: unknown): boolean {
+  return isHashedPin(value) || isClearPin(value);
+}
+
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   bytes.forEach((byte) => (text += String.fromCharCode(byte)));

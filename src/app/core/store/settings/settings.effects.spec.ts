@@ -20,7 +20,7 @@ import {
   SetTheme,
   SetUserSetting,
 } from './settings.actions';
-import { MIGRATION_DELAY_MS, SettingsEffects } from './settings.effects';
+import { DARK_PALETTE_CLASS, MIGRATION_DELAY_MS, SettingsEffects } from './settings.effects';
 import { initialSettings, settingsFeatureKey, settingsReducer, SettingsState } from './settings.reducer';
 import { selectSettingsState } from './settings.selectors';
 
@@ -298,6 +298,7 @@ describe('settings effects', () => {
       const { store, seen } = setup({ settings: { theme: stored } });
       store.dispatch(new SetTheme(theme));
       expect([...document.body.classList].sort()).toEqual([bodyClass, 'keep-me'].sort());
+      expect(document.documentElement.classList.contains(DARK_PALETTE_CLASS)).toBe(theme === 'Dark');
       const storedTheme = seen.filter((a) => a.type === SettingsActionTypes.SetSettings);
       expect(storedTheme).toEqual(stores ? [new SetSettings({ theme })] : []);
     });

@@ -29,6 +29,7 @@ import { selectSettingsState } from './settings.selectors';
 
 export const MIGRATION_DELAY_MS = 12500;
 const THEME_CLASSES = ['koLight', 'koDark'];
+export const DARK_PALETTE_CLASS = 'ion-palette-dark';
 
 type Doc = StoredDocument;
 
@@ -254,6 +255,8 @@ export class SettingsEffects {
       body.classList.remove(...THEME_CLASSES, ...(this.themeClass ? [this.themeClass] : []));
       this.themeClass = 'ko' + theme;
       body.classList.add(this.themeClass);
+      // The UI kit's dark palette follows the theme.
+      document.documentElement.classList.toggle(DARK_PALETTE_CLASS, theme === 'Dark');
     }
     void this.styleStatusBar(theme === 'Dark');
   }

@@ -3,13 +3,19 @@ import { Action } from '@ngrx/store';
 import { ISettings } from '../../models/documents';
 import { EPersonType } from '../../models/enums';
 import { ProfileActionTypes, ProfileChanged } from '../profiles/profiles.actions';
+import { isCheckablePin } from './pin-hash';
 import { SettingsActionTypes, SettingsActions } from './settings.actions';
 
 export const settingsFeatureKey = 'Settings';
 
-/** Whether the security settings ask for the app lock. */
-export function asksForLock(security: { usePin?: unknown; useFaceID?: unknown } | null | undefined): boolean {
-  return security?.usePin === true || security?.useFaceID === true;
+/**
+ * Whether the security settings ask for the app lock. Only a PIN that can be checked locks: the
+ * lock screen opens by the right PIN alone, so a lock without one would shut the user out for good.
+ */
+export function asksForLock(
+  security: { usePin?: unknown; useFaceID?: unknown; pin?: unknown } | null | undefined,
+): boolean {
+  return (security?.usePin === true || security?.useFaceID === true) && isCheckablePin(security?.pin);
 }
 
 /** Loaded documents may bring fields the defaults do not know (`documentType`, `meta`, ...). */
