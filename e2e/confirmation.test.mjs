@@ -1,6 +1,7 @@
-// The landlord confirmation in Chromium: an existing confirmation opened by its address, a
-// different owner and a resident added through their screens, the move-in date picked, the address
-// kept through a reload, and "ERSTELLEN"; an account without own person is told so.
+// The landlord confirmation in Chromium: started from the home screen for an object with a renter, a
+// different owner and a resident added through their screens, the object form and back, the move-in
+// date picked, the address kept through a reload, and "ERSTELLEN" to the generated confirmation; an
+// account without own person is told so.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
@@ -26,45 +27,42 @@ async function signedIn(account) {
 }
 
 describe('landlord confirmation', { concurrency: false }, () => {
-  test('owner, resident, date, reload and "ERSTELLEN"', { timeout: 240000 }, async () => {
+  test('from the home screen: renter, owner, resident, object, date, reload and "ERSTELLEN"', { timeout: 240000 }, async () => {
     const lena = await confirmedAccount(stack, 'lena@example.de', 'Lena', 'Lang');
     const remote = await remoteDatabase(stack, lena);
     const meta = { createdBy: lena.sub, createdAt: Date.now() };
     const own = randomUUID();
     const renter = randomUUID();
     const objectId = randomUUID();
-    const confirmationId = randomUUID();
     await remote.put([
       { _id: lena.sub, documentType: 'ISettingsState', user: { personId: own } },
       { _id: own, documentType: 'IPerson', firstName: 'Lena', lastName: 'Lang', role: 'User', meta },
       { _id: renter, documentType: 'IPerson', firstName: 'Rita', lastName: 'Renner', role: 'Renter', meta },
       { _id: objectId, documentType: 'IHandoverObject', name: 'Altbauwohnung', type: 'Apartment', persons: [{ personFk: renter, role: 'Renter' }], meta },
-      {
-        _id: confirmationId,
-        documentType: 'ILandLordConfirmation',
-        objectFk: objectId,
-        moveInDate: '2024-12-31T10:00:00+01:00',
-        creationDate: '2024-12-01T10:00:00+01:00',
-        residentFks: [renter],
-        meta,
-      },
     ]);
     const page = await signedIn(lena);
-    await page.goto(`${stack.url}/landLordConfirmation/${confirmationId}`);
+    await page.locator('ko-home-page ion-item', { hasText: 'Wohnungsgeberbestätigung' }).click();
+    await page.waitForURL(/\/select$/);
+    await page.locator('ko-object-selector .koObjectRow', { hasText: 'Altbauwohnung' }).click();
+    await page.waitForURL(/\/landLordConfirmation\/0$/);
     const form = page.locator('ko-land-lord-confirmation-page');
+    // The renter of the object comes first; nothing is stored before the first change.
     await form.locator('.koResidentRow', { hasText: 'Rita Renner' }).waitFor({ timeout: 30000 });
     await form.locator('.koLandLordRow', { hasText: 'Lena Lang' }).waitFor();
     await form.locator('.koObjectRow', { hasText: 'Altbauwohnung' }).waitFor();
-    assert.equal(await form.locator('.koMoveInDate').textContent(), '31.12.2024');
+    await page.locator('ko-object-selector').waitFor({ state: 'detached' });
     await screenshot(page, 'confirmation-form');
+    const confirmationsOnServer = async () => (await remote.all()).filter((doc) => doc.documentType === 'ILandLordConfirmation');
+    assert.deepEqual(await confirmationsOnServer(), []);
 
-    // A different owner by name; "Fertig" comes back to this confirmation.
+    // A different owner by name; "Fertig" comes back to the confirmation, which now has its own address.
     await form.locator('.koOwnerRow').click();
     await page.waitForURL(new RegExp(`/owner/${objectId}$`));
     const owner = page.locator('ko-owner-form');
     await fill(owner, 'lastName', 'Eigner');
     await owner.locator('ion-button.koDoneButton').click();
-    await page.waitForURL(new RegExp(`/landLordConfirmation/${confirmationId}$`));
+    await page.waitForURL(/\/landLordConfirmation\/[0-9a-f-]{36}$/);
+    const confirmationId = page.url().split('/').at(-1);
     await form.locator('.koOwnerRow', { hasText: 'Eigner' }).waitFor();
 
     // A resident made here, in the short form.
@@ -79,22 +77,32 @@ describe('landlord confirmation', { concurrency: false }, () => {
     await page.waitForURL(new RegExp(`/landLordConfirmation/${confirmationId}$`));
     await form.locator('.koResidentRow', { hasText: 'Bert Bewohner' }).waitFor();
 
+    // The object form opened from here returns to this confirmation, residents and all.
+    await form.locator('.koObjectRow').click();
+    await page.waitForURL(new RegExp(`/handoverObject/confirmation/${objectId}\\?landLordConfirmationId=${confirmationId}$`));
+    await page.locator('ko-object-form ion-button.koDone').click();
+    await page.waitForURL(new RegExp(`/landLordConfirmation/${confirmationId}$`));
+    await form.locator('.koResidentRow', { hasText: 'Bert Bewohner' }).waitFor();
+
     // The German date picker; a day is picked once the month stands still.
+    const now = new Date();
+    const month = String(now.getMonth() + 1).padStart(2, '0');
     const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
     await form.locator('.koMoveInDateRow').click();
     await presented;
     const picker = page.locator('ion-modal.koDatePicker ion-datetime.datetime-ready');
-    await picker.locator('.calendar-month-year', { hasText: 'Dezember 2024' }).waitFor();
-    await screenshot(page, 'confirmation-date-picker');
-    await picker.locator('.calendar-day[data-year="2024"][data-month="12"][data-day="15"]').click();
+    await picker.locator(`.calendar-day[data-year="${now.getFullYear()}"][data-month="${now.getMonth() + 1}"][data-day="15"]`).click();
     await picker.waitFor({ state: 'detached' });
-    await form.locator('.koMoveInDate', { hasText: '15.12.2024' }).waitFor();
+    const picked = `15.${month}.${now.getFullYear()}`;
+    await form.locator('.koMoveInDate', { hasText: picked }).waitFor();
 
     const stored = await eventually(
       () => remote.get(confirmationId),
-      (doc) => doc?.residentFks?.length === 2 && doc.moveInDate?.startsWith('2024-12-15'),
+      (doc) => doc?.residentFks?.length === 2 && doc.moveInDate?.startsWith(`${now.getFullYear()}-${month}-15`),
     );
     assert.deepEqual(stored.residentFks, [renter, residentId]);
+    assert.equal(stored.objectFk, objectId);
+    assert.equal((await confirmationsOnServer()).length, 1);
 
     await page.reload();
     await form.locator('.koResidentRow', { hasText: 'Bert Bewohner' }).waitFor({ timeout: 30000 });
@@ -106,7 +114,7 @@ describe('landlord confirmation', { concurrency: false }, () => {
     await page.waitForURL(new RegExp(`/htmlConfirmation/${confirmationId}$`));
     const documentContent = page.locator('ko-html-land-lord-confirmation .content');
     await documentContent.locator('.printSigningSpace').first().waitFor({ state: 'attached', timeout: 30000 });
-    for (const name of ['Rita', 'Renner', 'Bert', 'Bewohner', 'Eigner', '15.12.2024']) {
+    for (const name of ['Rita', 'Renner', 'Bert', 'Bewohner', 'Eigner', picked]) {
       assert.match(await documentContent.textContent(), new RegExp(name));
     }
     await form.waitFor({ state: 'detached' });
