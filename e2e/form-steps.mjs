@@ -1,7 +1,5 @@
 // Steps on entity forms and toasts that several browser tests take.
 
-export const NOT_AVAILABLE = /Diese Funktion ist in dieser Version noch nicht verfügbar\./;
-
 /** The text of the newest toast, its button labels included. */
 export async function toastText(page) {
   const toast = page.locator('ion-toast').last();

@@ -101,13 +101,10 @@ describe('home screen', { concurrency: false }, () => {
     await page.locator('ko-main ion-tab-button[tab="home"]').click();
     await page.waitForURL(/\/main\/home$/);
 
-    // Resuming a draft: its protocol screen is not in this version, and no blank page opens.
+    // "Fortfahren" resumes the draft on its protocol screen.
     await home(page).locator('.koDraftSlide ion-button', { hasText: 'Fortfahren' }).click();
-    await page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? toast.message).then((text) =>
-      assert.match(text, /Diese Funktion ist in dieser Version noch nicht verfügbar\./),
-    );
-    assert.match(page.url(), /\/main\/home$/);
-    await home(page).getByText('Entwürfe', { exact: true }).waitFor();
+    await page.waitForURL(new RegExp(`/protocol/${draftId}$`));
+    await page.locator('ko-protocol-page ion-title', { hasText: 'Protokoll - Auszug' }).waitFor({ timeout: 20000 });
     page.check();
   });
 });

@@ -6,10 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
-import { toastText } from './capture-helpers.mjs';
 import { screenshot as takeScreenshot, startStack } from './harness.mjs';
 
-const NOT_AVAILABLE = /noch nicht verfügbar/;
 let stack;
 
 before(async () => {
@@ -230,7 +228,7 @@ describe('objects', { concurrency: false }, () => {
 });
 
 describe('a new object from "Erstellen"', () => {
-  test('"Protokoll" without objects: the form checks its input, then says the start is not there yet; attachments through the camera', { timeout: 180000 }, async () => {
+  test('"Protokoll" without objects: the form checks its input, then opens the protocol start; attachments through the camera', { timeout: 180000 }, async () => {
     const { page, remote } = await signedIn(`erstellen-${Date.now()}@example.org`);
     await page.locator('ko-home-page ion-item', { hasText: 'Protokoll' }).first().click();
     await page.waitForURL(/\/handoverObject\/0$/);
@@ -245,7 +243,7 @@ describe('a new object from "Erstellen"', () => {
     await choose(page, form.locator('ion-select[formcontrolname="type"]'), 'Wohnung');
     await page.waitForURL(/\/handoverObject\/[0-9a-f-]{36}$/);
     await form.locator('.koDone').click();
-    assert.match(await toastText(page), NOT_AVAILABLE);
+    await page.locator('ko-protocol-start-modal ion-button', { hasText: 'Protokoll erstellen' }).waitFor();
     assert.match(page.url(), /\/handoverObject\/[0-9a-f-]{36}$/);
 
     // An untouched new object gets its attachment through the camera and is edited on return.

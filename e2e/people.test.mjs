@@ -1,14 +1,14 @@
 // Persons in Chromium: a renter named through the contacts picker of a protocol, a participant, the
-// contacts tab with search and filter, a different owner, and a discarded new contact. The protocol
-// screen is not in this version, so object, protocol and persons are seeded into the remote
-// database and the screens are opened by their addresses; what they write is read on the server.
+// contacts tab with search and filter, a different owner, and a discarded new contact. Object,
+// protocol and persons are seeded into the remote database and the screens are opened by their
+// addresses; what they write is read on the server.
 // Opening an address reloads the app, so each step waits for its writes to reach the server first.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
-import { fill, NOT_AVAILABLE, toastText } from './form-steps.mjs';
+import { fill } from './form-steps.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
 let stack;
@@ -82,9 +82,10 @@ describe('persons, addresses and contacts', { concurrency: false }, () => {
     await form.locator('.koCountryName', { hasText: 'Österreich' }).waitFor();
     await screenshot(page, 'people-renter-form');
 
-    // "Fertig" leads to the protocol screen, which this version does not have yet.
+    // "Fertig" leads back to the protocol screen, which lists the new renter.
     await form.locator('ion-button.koDoneButton').click();
-    assert.match(await toastText(page), NOT_AVAILABLE);
+    await page.waitForURL(new RegExp(`/protocol/${handoverId}$`));
+    await page.locator('ko-protocol-page .koPersonRow', { hasText: 'Rita Renner' }).waitFor({ timeout: 20000 });
 
     const renter = await eventually(() => remote.get(renterId), (doc) => doc?.lastName === 'Renner' && !!doc?.addressFk);
     assert.equal(renter.firstName, 'Rita');

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
 import { screenshot, startStack } from './harness.mjs';
+import { installRecogniserStandIn } from './speech-stand-in.mjs';
 
 let stack;
 
@@ -16,27 +17,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-/** A recogniser that hears "defekt" once per start and records how it was set up. */
-function installRecogniserStandIn() {
-  window.__recognitions = [];
-  delete window.SpeechRecognition;
-  window.webkitSpeechRecognition = class {
-    lang = '';
-    maxAlternatives = 0;
-    interimResults = true;
-    continuous = true;
-    start() {
-      window.__recognitions.push({ lang: this.lang, maxAlternatives: this.maxAlternatives, interimResults: this.interimResults });
-      queueMicrotask(() => {
-        const result = Object.assign([{ transcript: 'defekt' }], { isFinal: true });
-        this.onresult?.({ resultIndex: 0, results: [result] });
-        this.onend?.();
-      });
-    }
-    stop() {}
-  };
-}
 
 function removeRecogniser() {
   delete window.SpeechRecognition;

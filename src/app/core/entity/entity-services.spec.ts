@@ -157,6 +157,21 @@ describe('HandoverService.copyImages', () => {
     expect((await copies()).length).toBe(1 + copied);
   });
 
+  it('never copies a photo into the same protocol twice: not while a copy runs, not after, not once more into another', async () => {
+    const photos = [photo(1), photo(2, { objectFk: 'meter' })];
+    for (const doc of photos) {
+      await onDevice(doc);
+    }
+    store.dispatch(new DocumentLoaded([...skeleton, ...photos]));
+    const service = TestBed.inject(HandoverService);
+    const [first, meanwhile] = await Promise.all([run(service), run(service)]);
+    expect(first.length + meanwhile.length).toBe(2);
+    expect(await run(service)).toEqual([]);
+    expect((await copies()).map((copy) => copy.copiedFrom).sort()).toEqual([uuid(1), uuid(2)]);
+    const other: IHandover = { ...next, _id: uuid(902) };
+    expect(await lastValueFrom(service.copyImages(previous, other).pipe(toArray()))).toHaveLength(2);
+  });
+
   it(`keeps no more than ${MAX_COPIES_IN_FLIGHT} copies in flight`, async () => {
     const photos = Array.from({ length: 25 }, (_, n) => photo(n + 1));
     const pending: Subject<DownloadStatus>[] = [];

@@ -1,6 +1,22 @@
 import { Injectable, Injector } from '@angular/core';
 import dayjs from 'dayjs';
-import { catchError, combineLatest, defaultIfEmpty, defer, EMPTY, filter, from, map, mergeMap, Observable, of, switchMap, take, tap } from 'rxjs';
+import {
+  catchError,
+  combineLatest,
+  defaultIfEmpty,
+  defer,
+  EMPTY,
+  filter,
+  finalize,
+  from,
+  map,
+  mergeMap,
+  Observable,
+  of,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 
 import { IHandover, IPictureFile } from '../models/documents';
 import { newUuid } from '../models/ids';
@@ -21,6 +37,9 @@ const ids = (docs: readonly StoredDocument[]) => docs.map((doc) => doc._id as st
 @Injectable({ providedIn: 'root' })
 export class HandoverService extends EntityService {
   readonly templates: FormTemplates = { handover: handoverTemplate };
+
+  /** Copies under way, by new protocol and photo: a second offer taken meanwhile copies nothing twice. */
+  private readonly copying = new Set<string>();
 
   constructor(injector: Injector) {
     super('IHandover', injector);
@@ -58,7 +77,8 @@ export class HandoverService extends EntityService {
 
   /**
    * Copies the photos of an earlier protocol into a new one: one value (the copy) per copied
-   * photo; ends when every copy has ended. Another account's photo is taken only once uploaded.
+   * photo; ends when every copy has ended. Another account's photo is taken only once uploaded; a
+   * photo already copied into the new protocol (or being copied) is not copied again.
    */
   copyImages(previous: IHandover, next: IHandover): Observable<IPictureFile> {
     const roomPictures$ = this.getRooms(previous).pipe(
@@ -70,16 +90,27 @@ export class HandoverService extends EntityService {
     );
     const meterPictures$ = this.getMeters(previous).pipe(switchMap((meters) => this.getPictures(previous, ids(meters))));
     const keyPictures$ = this.getKeys(previous).pipe(switchMap((keys) => this.getPictures(previous, ids(keys))));
-    return combineLatest([this.store.select(selectTokenParsed), roomPictures$, meterPictures$, keyPictures$]).pipe(
+    const copied$ = this.store.select(selectDocumentsByOptions({ documentType: 'IPictureFile', handoverId: next._id }));
+    return combineLatest([this.store.select(selectTokenParsed), copied$, roomPictures$, meterPictures$, keyPictures$]).pipe(
       take(1),
-      map(([token, ...lists]) =>
-        lists
+      map(([token, copied, ...lists]) => {
+        const copiedFrom = new Set(copied.map((copy) => copy['copiedFrom']));
+        return lists
           .flat()
-          .filter((photo) => !photo.meta || photo.meta.createdBy === token?.sub || photo['synced'] === true),
-      ),
+          .filter((photo) => !photo.meta || photo.meta.createdBy === token?.sub || photo['synced'] === true)
+          .filter((photo) => !copiedFrom.has(photo._id) && !this.copying.has(this.copyKey(photo, next)));
+      }),
+      tap((photos) => photos.forEach((photo) => this.copying.add(this.copyKey(photo, next)))),
       switchMap((photos) => from(photos)),
-      mergeMap((photo) => this.copyImage(photo as IPictureFile, next), MAX_COPIES_IN_FLIGHT),
+      mergeMap(
+        (photo) => this.copyImage(photo as IPictureFile, next).pipe(finalize(() => this.copying.delete(this.copyKey(photo, next)))),
+        MAX_COPIES_IN_FLIGHT,
+      ),
     );
+  }
+
+  private copyKey(photo: StoredDocument, next: IHandover): string {
+    return `${next._id}/${photo._id}`;
   }
 
   /** Copies one photo into the new protocol; gives the copy once it is added, nothing when skipped. */
@@ -119,6 +150,7 @@ export class HandoverService extends EntityService {
       ...fields,
       _id: id,
       handoverId: next._id,
+      copiedFrom: photo._id,
       synced: false,
       created: dayjs().format(),
       fileName,

@@ -232,6 +232,8 @@ export interface IPictureFile extends IDocument, IFileFlags {
   objectFk?: string;
   handoverId?: string;
   isLandscape?: boolean | null;
+  /** The photo this one was copied from into a later protocol, so it is never copied there twice. */
+  copiedFrom?: string;
 }
 
 export interface IHandoverHtmlFile extends IDocument, IFileFlags {

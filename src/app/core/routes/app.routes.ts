@@ -156,10 +156,14 @@ export const appRoutes: Routes = withLockGuard([
   },
   {
     path: 'protocol/:handoverId',
-    canMatch: [onlyBelowGroup],
     children: [
       { path: 'participant/:participantId', redirectTo: 'participant/:participantId/participant', pathMatch: 'full' },
       { path: 'participant/:participantId/:mode', canActivate: [AuthGuard], loadChildren: personEditPage },
+      {
+        path: '',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('../../protocol/protocol-page/protocol.module').then((m) => m.ProtocolPageModule),
+      },
     ],
   },
   {

@@ -49,6 +49,7 @@ class FakeUserDatabase {
 export interface FakeOverlay {
   present: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
+  onWillDismiss: ReturnType<typeof vi.fn>;
   onDidDismiss: ReturnType<typeof vi.fn>;
 }
 
@@ -64,7 +65,12 @@ export function overlayController() {
     create: vi.fn(async (options: unknown): Promise<FakeOverlay> => {
       created.push(options);
       const result = answers.shift() ?? {};
-      return { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: vi.fn(async () => result) };
+      return {
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+        onWillDismiss: vi.fn(async () => result),
+        onDidDismiss: vi.fn(async () => result),
+      };
     }),
     dismiss: vi.fn(async () => true),
     getTop: vi.fn(async () => undefined),
@@ -139,6 +145,7 @@ export function configureProtocolTest(options: ProtocolTestOptions = {}) {
     modalCtrl,
     alertCtrl,
     actionSheetCtrl,
+    loadingCtrl,
     actions,
     documents,
     find: async (id: string) => (await documents()).find((doc) => doc._id === id),

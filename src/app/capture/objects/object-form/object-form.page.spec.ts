@@ -10,7 +10,7 @@ import { FormInvalidModal } from '../../../core/entity/form-invalid.modal';
 import { FormLeaveGuard } from '../../../core/entity/form-leave.guard';
 import { EObjectType } from '../../../core/models/enums';
 import { AppService } from '../../../core/services/app.service';
-import { NOT_AVAILABLE_TEXT } from '../../../core/shared/not-available';
+import { ProtocolStartModal } from '../../../protocol/protocol-start/protocol-start.modal';
 import { DocumentActionTypes, StoredDocument } from '../../../core/store/document/document.actions';
 import { AddressForm } from '../../../protocol/address/address-form/address-form.component';
 import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../../testing/capture-test-bed';
@@ -203,17 +203,22 @@ describe('ObjectForm', () => {
     });
 
     it.each([
-      ['handoverObject/configure/o1', (id: string) => [['configure', id], { animated: true }], []],
-      ['handoverObject/confirmation/o1', () => ['landLordConfirmation/0', { animated: true }], []],
-      ['handoverObject/confirmation/o1?landLordConfirmationId=c1', () => [['landLordConfirmation', 'c1'], { animated: true }], []],
-      ['handoverObject/o1', () => null, [NOT_AVAILABLE_TEXT]],
-    ])('on a complete %s leads on', async (url, target, toasts) => {
+      ['handoverObject/configure/o1', (id: string) => [['configure', id], { animated: true }]],
+      ['handoverObject/confirmation/o1', () => ['landLordConfirmation/0', { animated: true }]],
+      ['handoverObject/confirmation/o1?landLordConfirmationId=c1', () => [['landLordConfirmation', 'c1'], { animated: true }]],
+      ['handoverObject/o1', () => null],
+    ])('on a complete %s leads on', async (url, target) => {
       await open('/' + url, [object('o1')]);
       form.done();
-      await Promise.resolve();
+      await vi.waitFor(() => expect(bed.nav.navigateRoot.mock.calls.length + bed.modalCtrl.create.mock.calls.length).toBeGreaterThan(0));
       expect(bed.nav.navigateRoot.mock.calls[0] ?? null).toEqual(target('o1'));
-      expect(bed.toasts()).toEqual(toasts);
+      expect(bed.toasts()).toEqual([]);
       expect(TestBed.inject(AppService).currentHandoverObjectId).toBe('o1');
+      // The protocol flow opens the start card for the object instead.
+      const cards = bed.modalCtrl.created.filter((options: { component?: unknown }) => options.component === ProtocolStartModal);
+      expect(cards.map((options: { componentProps: { handoverObjectId: string } }) => options.componentProps.handoverObjectId)).toEqual(
+        target('o1') ? [] : ['o1'],
+      );
     });
 
     it('in the mode "edit" goes back', async () => {

@@ -10,7 +10,6 @@ import { isNewId } from '../../../core/entity/entity-form-base';
 import { HandoverObjectService } from '../../../core/entity/handover-object.service';
 import { IHandoverObject } from '../../../core/models/documents';
 import { objectTypeNames } from '../../../core/models/enums';
-import { showNotAvailable } from '../../../core/shared/not-available';
 import { DeleteDocument, StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
 import {
   selectDocumentById,
@@ -19,6 +18,7 @@ import {
 } from '../../../core/store/document/document.selectors';
 import { readNow } from '../../../core/store/read-now';
 import { CONFIRMATION_QUERY_PARAM } from '../../../protocol/landlord-confirmation/land-lord-confirmation';
+import { openProtocolStart } from '../../../protocol/protocol-start/protocol-start';
 import { PhotoFormBase } from '../../photo-strip/photo-form-base';
 import { distinctAddressFks } from '../object-list';
 import { routePath } from '../route-path';
@@ -179,8 +179,7 @@ export class ObjectForm extends PhotoFormBase implements OnInit, OnDestroy {
           this.onNavigationCanceled$.next(true);
           return;
         }
-        // The protocol start is not part of this version yet.
-        void showNotAvailable(this.toastCtrl);
+        void openProtocolStart(this.modalCtrl, this.store, this._id);
     }
   }
 

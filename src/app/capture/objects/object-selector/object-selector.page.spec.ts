@@ -5,7 +5,7 @@ import { ScannedActionsSubject } from '@ngrx/store';
 import { IHandoverObject } from '../../../core/models/documents';
 import { CreationType, EObjectType } from '../../../core/models/enums';
 import { AppService } from '../../../core/services/app.service';
-import { NOT_AVAILABLE_TEXT } from '../../../core/shared/not-available';
+import { ProtocolStartModal } from '../../../protocol/protocol-start/protocol-start.modal';
 import { StoredDocument } from '../../../core/store/document/document.actions';
 import { SettingsActionTypes } from '../../../core/store/settings/settings.actions';
 import { CaptureTestBed, configureCaptureTestBed, resetCaptureTestBed } from '../../testing/capture-test-bed';
@@ -187,16 +187,20 @@ describe('ObjectSelector', () => {
   });
 
   it.each([
-    [CreationType.Object, ['configure', 's1'], []],
-    [CreationType.LandLordConfirmation, 'landLordConfirmation/0', []],
-    [CreationType.HandoverProtocol, null, [NOT_AVAILABLE_TEXT]],
-  ])('a tap on an object for "%s" remembers it and opens %j', async (creationType, target, toasts) => {
+    [CreationType.Object, ['configure', 's1']],
+    [CreationType.LandLordConfirmation, 'landLordConfirmation/0'],
+    [CreationType.HandoverProtocol, null],
+  ])('a tap on an object for "%s" remembers it and opens %j', async (creationType, target) => {
     open(['select']);
     appService.currentCreationType$.next(creationType);
     await selector.select('s1');
     expect(appService.currentHandoverObjectId).toBe('s1');
     expect((bed.nav.navigateRoot.mock.calls as unknown[][]).map(([path]) => path)).toEqual(target ? [target] : []);
-    expect(bed.toasts()).toEqual(toasts);
+    expect(bed.toasts()).toEqual([]);
+    const cards = bed.modalCtrl.created.filter((options: { component?: unknown }) => options.component === ProtocolStartModal);
+    expect(cards.map((options: { componentProps: { handoverObjectId: string } }) => options.componentProps.handoverObjectId)).toEqual(
+      target ? [] : ['s1'],
+    );
   });
 
   it('shows the first person and the address of an object row', async () => {

@@ -1,6 +1,6 @@
 import { Component, OnDestroy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController, ToastController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, listCircle, listCircleOutline } from 'ionicons/icons';
@@ -9,12 +9,12 @@ import { BehaviorSubject, combineLatest, debounceTime, map, Observable, ReplaySu
 import { IHandoverObject, Stored } from '../../../core/models/documents';
 import { CreationType } from '../../../core/models/enums';
 import { AppService } from '../../../core/services/app.service';
-import { showNotAvailable } from '../../../core/shared/not-available';
 import { RefresherEvent, RefreshLock } from '../../../core/shared/refresh-lock/refresh-lock';
 import { selectDocumentsByType } from '../../../core/store/document/document.selectors';
 import { readNow } from '../../../core/store/read-now';
 import { SetSettings } from '../../../core/store/settings/settings.actions';
 import { selectSettingsState } from '../../../core/store/settings/settings.selectors';
+import { openProtocolStart } from '../../../protocol/protocol-start/protocol-start';
 import { AddressObjectCount, addressObjectCounts, hasAddress, searchObjects } from '../object-list';
 import { routePath } from '../route-path';
 
@@ -60,8 +60,8 @@ export class ObjectSelector implements OnDestroy {
   constructor(
     private readonly store: Store,
     private readonly navCtrl: NavController,
-    private readonly toastCtrl: ToastController,
     private readonly appService: AppService,
+    private readonly modalCtrl: ModalController,
     route: ActivatedRoute,
   ) {
     addIcons({ add, arrowBack, listCircle, listCircleOutline });
@@ -117,8 +117,7 @@ export class ObjectSelector implements OnDestroy {
     this.appService.currentHandoverObjectId = objectId;
     switch (this.appService.currentCreationType$.value) {
       case CreationType.HandoverProtocol:
-        // The protocol start is not part of this version yet.
-        await showNotAvailable(this.toastCtrl);
+        await openProtocolStart(this.modalCtrl, this.store, objectId);
         return;
       case CreationType.LandLordConfirmation:
         await this.navCtrl.navigateRoot('landLordConfirmation/0', { animated: true });
