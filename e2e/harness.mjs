@@ -169,31 +169,38 @@ export async function screenshot(page, name) {
  * `stack.newPage(contextOptions)` opens a fresh context (its own IndexedDB; pass `permissions:
  * ['camera']` to grant the camera); `page.check(expectedAnswers)` ends a test by failing on
  * unexpected error answers and on page or console errors. `browserArgs` adds launch flags.
+ * The app's service worker is blocked unless a test passes `serviceWorkers: 'allow'`: a page it
+ * serves bypasses `page.route`, and each context would fetch the whole build once more.
  */
 export async function startStack(settings = {}, { browserArgs = [] } = {}) {
   ensureBuilt();
   const server = await startBackend(settings);
   const browser = await launchBrowser(browserArgs);
   const contexts = [];
+  /** Another tab of the same context (the same browser profile), watched as `newPage` watches. */
+  async function newTab(context) {
+    const page = await context.newPage();
+    // E2E_CPU_SLOWDOWN=4 runs the page as on a machine four times slower, to bring out races.
+    const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    page.errors = watchErrors(page);
+    page.failedResponses = watchResponses(page);
+    page.check = (expected) => checkPage(page, expected);
+    return page;
+  }
   return {
     url: server.url,
     server,
     browser,
-    async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 820 }, ...options });
+    newPage: async (options = {}) => {
+      const context = await browser.newContext({ viewport: { width: 400, height: 820 }, serviceWorkers: 'block', ...options });
       contexts.push(context);
-      const page = await context.newPage();
-      // E2E_CPU_SLOWDOWN=4 runs the page as on a machine four times slower, to bring out races.
-      const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
-      if (slowdown > 1) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      }
-      page.errors = watchErrors(page);
-      page.failedResponses = watchResponses(page);
-      page.check = (expected) => checkPage(page, expected);
-      return page;
+      return newTab(context);
     },
+    newTab,
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close().catch(() => undefined);

@@ -88,9 +88,18 @@ function staticApp(staticDir) {
     return router;
   }
   const index = join(staticDir, 'index.html');
-  router.use(express.static(staticDir, { index: 'index.html', fallthrough: true, dotfiles: 'ignore' }));
+  // The page and the service worker's manifest and scripts name the current build: always
+  // revalidated, so a new build is found on the next start.
+  const revalidated = new Set(
+    ['index.html', 'ngsw.json', 'service-worker.js', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'].map((name) => resolve(staticDir, name)),
+  );
+  const setHeaders = (res, path) => {
+    if (revalidated.has(path)) res.set('Cache-Control', 'no-cache');
+  };
+  router.use(express.static(staticDir, { index: 'index.html', fallthrough: true, dotfiles: 'ignore', setHeaders }));
   // Unknown paths without a file ending are app routes: the app's own router takes them. So are
-  // the photo links of generated protocols, "picture/<id>.jpeg", despite their ending.
+  // the photo links of generated protocols, "picture/<id>.jpeg", despite their ending. A missing
+  // "ngsw.json" stays a 404, which tells a worker of an earlier build to step aside.
   router.get('/{*rest}', (req, res, next) => {
     const last = req.path.split('/').pop() ?? '';
     if (last.includes('.') && !/^\/picture\/[^/]+$/.test(req.path)) return next();

@@ -106,6 +106,9 @@ describe('CORS and the served app', () => {
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>App</title><ko-root></ko-root>');
   writeFileSync(join(staticDir, 'assets', 'config.json'), '{"apiUrl":"/9.0","databaseUrl":"/db/"}');
   writeFileSync(join(staticDir, 'main.js'), 'console.log(1)');
+  writeFileSync(join(staticDir, 'ngsw.json'), '{"configVersion":1}');
+  writeFileSync(join(staticDir, 'service-worker.js'), "importScripts('./ngsw-worker.js');");
+  writeFileSync(join(staticDir, 'ngsw-worker.js'), 'self.x = 1;');
   let server;
   after(async () => {
     await server?.close();
@@ -149,5 +152,26 @@ describe('CORS and the served app', () => {
     assert.equal(unknownApi.status, 404);
     assert.equal(typeof (await unknownApi.json()).message, 'string');
     assert.equal((await fetch(`${server.url}/web/protocol/unknown/`)).status, 404);
+  });
+
+  test('the service worker files are served as they are and always revalidated; a missing manifest is no app page', async () => {
+    const answers = [
+      ['/ngsw.json?ngsw-cache-bust=0.5', /^application\/json/, '{"configVersion":1}'],
+      ['/service-worker.js', /^(application|text)\/javascript/, "importScripts('./ngsw-worker.js');"],
+      ['/ngsw-worker.js', /^(application|text)\/javascript/, 'self.x = 1;'],
+      ['/', /^text\/html/, null],
+    ];
+    for (const [path, type, body] of answers) {
+      const res = await fetch(`${server.url}${path}`);
+      assert.equal(res.status, 200, path);
+      assert.match(res.headers.get('content-type'), type, path);
+      assert.equal(res.headers.get('cache-control'), 'no-cache', path);
+      if (body !== null) assert.equal(await res.text(), body, path);
+    }
+    assert.equal((await fetch(`${server.url}/main.js`)).headers.get('cache-control'), 'public, max-age=0');
+    rmSync(join(staticDir, 'ngsw.json'));
+    const missing = await fetch(`${server.url}/ngsw.json?ngsw-cache-bust=0.7`);
+    assert.equal(missing.status, 404);
+    assert.doesNotMatch(await missing.text(), /<ko-root>/);
   });
 });

@@ -10,6 +10,7 @@ import { AppRoot } from './app-root.component';
 import { AppRoutingModule } from './app-routing.module';
 import { CoreModule } from './core/core.module';
 import { CrashReporter } from './core/crash-reporter/crash-reporter.service';
+import { offlineStartProviders } from './core/services/app-update.service';
 import { IonicComponentsModule } from './core/ui/ionic-components.module';
 
 /** What feature modules share: the common module, the UI kit and the core. */
@@ -30,6 +31,7 @@ export class AppImportsModule {}
     { provide: APP_INITIALIZER, useFactory: () => () => undefined, deps: [Sentry.TraceService], multi: true },
     // Only lazy loaders: the badge and the account card stay out of the first bundle.
     provideAppInitializer(registerProfileBadge),
+    ...offlineStartProviders(),
   ],
   bootstrap: [AppRoot],
 })

@@ -32,6 +32,9 @@ export interface DeploymentConfig {
   rightsNotice: string;
 }
 
+/** Where the deployment settings are read from, relative to the app's base address. */
+export const DEPLOYMENT_CONFIG_PATH = 'assets/config.json';
+
 export const DEPLOYMENT_CONFIG = new InjectionToken<DeploymentConfig>('DEPLOYMENT_CONFIG');
 
 export const defaultDeploymentConfig: DeploymentConfig = {
@@ -92,7 +95,7 @@ export function resolveDeploymentConfig(raw: unknown, origin: string): Deploymen
 
 export async function loadDeploymentConfig(fetchFn: typeof fetch, origin: string): Promise<DeploymentConfig> {
   try {
-    const response = await fetchFn('assets/config.json', { cache: 'no-store' });
+    const response = await fetchFn(DEPLOYMENT_CONFIG_PATH, { cache: 'no-store' });
     if (!response.ok) {
       throw new Error(`status ${response.status}`);
     }
