@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
+import { fill } from './form-steps.mjs';
 import { screenshot, startStack } from './harness.mjs';
 
 let stack;
@@ -18,14 +19,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-/** Types into an entity form's field and leaves it, which commits the value. */
-async function fill(scope, name, value) {
-  const input = scope.locator(`ion-input[formcontrolname="${name}"] input`);
-  await input.click();
-  await input.fill(value);
-  await input.press('Tab');
-}
 
 const title = (page, selector) => page.locator(`${selector} ion-title`);
 

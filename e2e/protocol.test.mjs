@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
 import { screenshot, startStack } from './harness.mjs';
+import { addButton, backOnProtocol, chooseInSheet, protocolPage } from './protocol-steps.mjs';
 import { installRecogniserStandIn } from './speech-stand-in.mjs';
 
 let stack;
@@ -19,23 +20,7 @@ after(async () => {
   await stack?.close();
 });
 
-const protocolPage = (page) => page.locator('ko-protocol-page');
-
-/** Back on the protocol screen once the screen it came from has gone (a slow machine shows both a moment). */
-async function backOnProtocol(page, handoverId) {
-  await page.waitForURL((url) => url.pathname === `/protocol/${handoverId}`, { timeout: 20000 });
-  await page.waitForFunction(() => document.querySelectorAll('ko-protocol-page').length === 1, null, { timeout: 20000 });
-  await protocolPage(page).locator('ion-title', { hasText: 'Protokoll - ' }).waitFor({ timeout: 20000 });
-}
 const editor = (page) => page.locator('ko-text-editor');
-
-/** Chooses a button of the action sheet that is open now. */
-async function chooseInSheet(page, text) {
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await sheet.waitFor();
-  await sheet.locator('button', { hasText: text }).first().click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 async function alertButton(page, text) {
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
@@ -43,9 +28,6 @@ async function alertButton(page, text) {
   await alert.locator('button', { hasText: text }).click();
   await alert.waitFor({ state: 'detached' });
 }
-
-/** The section's add button on the protocol screen. */
-const addButton = (page, section) => protocolPage(page).locator(`#${section} ion-button`);
 
 describe('protocol road', { concurrency: false }, () => {
   test('object, start card, rooms and additions, creation with an old meter, draft kept, resumed and deleted', { timeout: 300000 }, async () => {

@@ -20,6 +20,7 @@ import { ObjectForm } from '../../capture/objects/object-form/object-form.page';
 import { ObjectSelector } from '../../capture/objects/object-selector/object-selector.page';
 import { PicturePage } from '../../capture/picture/picture.page';
 import { Contacts } from '../../protocol/contacts/contacts.page';
+import { LandLordConfirmationPage } from '../../protocol/landlord-confirmation/land-lord-confirmation.page';
 import { OwnerForm } from '../../protocol/person/owner-form/owner-form.page';
 import { PersonEditPage } from '../../protocol/person/person-edit/person-edit.page';
 import { ProtocolPage } from '../../protocol/protocol-page/protocol.page';
@@ -138,6 +139,7 @@ describe('route table', () => {
       ['/person/edit/p1/profile', PersonEditPage, { userId: 'p1', mode: 'profile' }],
       ['/person/edit/p1/profile/protocol/h1', PersonEditPage, { userId: 'p1', mode: 'profile', handoverId: 'h1' }],
       ['/owner/o1', OwnerForm, { handoverObjectId: 'o1' }],
+      ['/landLordConfirmation/c1', LandLordConfirmationPage, { landLordConfirmationId: 'c1' }],
       ['/protocol/h1', ProtocolPage, { handoverId: 'h1' }],
     ])('%s opens its screen with the route\'s ids', async (url, screen, params) => {
       await router.navigateByUrl(url);

@@ -167,6 +167,19 @@ export const appRoutes: Routes = withLockGuard([
     ],
   },
   {
+    path: 'landLordConfirmation/:landLordConfirmationId',
+    children: [
+      {
+        path: '',
+        canActivate: [AuthGuard],
+        loadChildren: () =>
+          import('../../protocol/landlord-confirmation/land-lord-confirmation.module').then(
+            (m) => m.LandLordConfirmationPageModule,
+          ),
+      },
+    ],
+  },
+  {
     path: 'editText/:mode/:handoverId/:textId',
     canActivate: [AuthGuard],
     loadChildren: () =>

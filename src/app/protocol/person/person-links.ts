@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { IPersonLink } from '../../core/models/documents';
+import { IHandoverObject, IPersonLink } from '../../core/models/documents';
 import { EPersonType } from '../../core/models/enums';
 
 type Links = ReadonlyArray<IPersonLink | null> | null | undefined;
@@ -17,6 +17,11 @@ export function withRoleChanged(links: Links, personId: string, role: string): A
   }
   list[index] = { ...list[index]!, role };
   return list;
+}
+
+/** The object's link to its different owner, when it has one. */
+export function ownerLink(object: IHandoverObject | null | undefined): IPersonLink | undefined {
+  return object?.persons?.find((link) => link?.role === EPersonType.Owner);
 }
 
 /** The list with the link appended; a list whose first entry is null (not set up yet) becomes the link alone. */

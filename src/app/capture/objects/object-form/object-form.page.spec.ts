@@ -205,6 +205,7 @@ describe('ObjectForm', () => {
     it.each([
       ['handoverObject/configure/o1', (id: string) => [['configure', id], { animated: true }]],
       ['handoverObject/confirmation/o1', () => ['landLordConfirmation/0', { animated: true }]],
+      ['handoverObject/confirmation/o1?landLordConfirmationId=c1', () => [['landLordConfirmation', 'c1'], { animated: true }]],
       ['handoverObject/o1', () => null],
     ])('on a complete %s leads on', async (url, target) => {
       await open('/' + url, [object('o1')]);

@@ -17,6 +17,7 @@ import {
   selectDocumentsLoaded,
 } from '../../../core/store/document/document.selectors';
 import { readNow } from '../../../core/store/read-now';
+import { CONFIRMATION_QUERY_PARAM } from '../../../protocol/landlord-confirmation/land-lord-confirmation';
 import { openProtocolStart } from '../../../protocol/protocol-start/protocol-start';
 import { PhotoFormBase } from '../../photo-strip/photo-form-base';
 import { distinctAddressFks } from '../object-list';
@@ -163,9 +164,12 @@ export class ObjectForm extends PhotoFormBase implements OnInit, OnDestroy {
       case 'configuration':
         super.done(['configure', this._id]);
         return;
-      case 'confirmation':
-        super.done('landLordConfirmation/0');
+      case 'confirmation': {
+        // Opened from an existing confirmation, "Fertig" returns to it with its residents and date.
+        const confirmationId = this.route.snapshot.queryParamMap.get(CONFIRMATION_QUERY_PARAM);
+        super.done(confirmationId ? ['landLordConfirmation', confirmationId] : 'landLordConfirmation/0');
         return;
+      }
       case 'edit':
         super.done();
         return;

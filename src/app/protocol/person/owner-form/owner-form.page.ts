@@ -8,19 +8,16 @@ import { EntityFormBase } from '../../../core/entity/entity-form-base';
 import { FieldSaveQueue } from '../../../core/entity/field-save-queue';
 import { deletePersonIfUnreferenced } from '../../../core/entity/person-references';
 import { PersonService } from '../../../core/entity/person.service';
-import { IHandoverObject, IPersonLink } from '../../../core/models/documents';
+import { IHandoverObject } from '../../../core/models/documents';
 import { EPersonType } from '../../../core/models/enums';
 import { newUuid } from '../../../core/models/ids';
 import { AddDocument, StoredDocument, UpdateDocument } from '../../../core/store/document/document.actions';
 import { selectDocumentById, selectDocumentsLoaded } from '../../../core/store/document/document.selectors';
 import { routeParams } from '../../../core/shared/route-params/route-params';
+import { ownerLink } from '../person-links';
 
 const NAME_FIELDS = ['firstName', 'lastName', 'companyName'] as const;
 const SHOWN_FIELDS = ['salutation', 'title', ...NAME_FIELDS] as const;
-
-export function ownerLink(object: IHandoverObject | null | undefined): IPersonLink | undefined {
-  return object?.persons?.find((link) => link?.role === EPersonType.Owner);
-}
 
 /** No first name, last name or company: nothing that names an owner. */
 export function namesNoOwner(person: Record<string, unknown> | null | undefined): boolean {

@@ -169,6 +169,18 @@ describe('PersonForm', () => {
       expect(t.nav.back).toHaveBeenCalled();
     });
 
+    it('deletes a resident made for a confirmation and takes it out of the residents', async () => {
+      setUp();
+      TestBed.inject(NewPersonVisits).personCreated('new', { landLordConfirmationId: 'c1' });
+      open('new', 'resident', [
+        person('new', { firstName: '', lastName: '', role: 'Others' }),
+        { _id: 'c1', _rev: '1', documentType: 'ILandLordConfirmation', residentFks: ['r', 'new'] },
+      ]);
+      await discard();
+      expect(await t.find('new')).toBeUndefined();
+      expect((await t.find('c1'))!['residentFks']).toEqual(['r']);
+    });
+
     it('leaves an existing person as stored and puts its values back', async () => {
       setUp({ handoverId: 'h1' });
       open('p1', 'participant', [person('p1'), { _id: 'h1', _rev: '1', documentType: 'IHandover', participants: [{ personFk: 'p1', role: 'Participant' }] }]);
