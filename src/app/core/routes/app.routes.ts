@@ -120,6 +120,12 @@ export const appRoutes: Routes = withLockGuard([
     loadChildren: () => import('../../capture/picture/picture.module').then((m) => m.PicturePageModule),
   },
   {
+    path: 'signatures',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../documents/signature/signature-page/signature-page.module').then((m) => m.SignaturePageModule),
+  },
+  {
     path: 'owner/:handoverObjectId',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../protocol/person/owner-form/owner-form.module').then((m) => m.OwnerFormPageModule),

@@ -25,7 +25,7 @@ import { defineCustomElement as defineFabList } from '@ionic/core/components/ion
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
 import { registerHeaderPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
-import { SafeHtmlPipe } from '../archive/safe-html.pipe';
+import { SafeHtmlModule } from '../archive/safe-html.pipe';
 import { DocumentFilesModule } from '../files/document-files.module';
 import { HtmlLandLordConfirmation } from './html-land-lord-confirmation/html-land-lord-confirmation.page';
 import { HtmlProtocolPage } from './html-protocol/html-protocol.page';
@@ -44,10 +44,11 @@ function defineUiElements(): void {
 
 /** The two document screens with their share sheet and error report. */
 @NgModule({
-  declarations: [HtmlProtocolPage, HtmlLandLordConfirmation, ProtocolShareModal, SendErrorModal, SafeHtmlPipe],
+  declarations: [HtmlProtocolPage, HtmlLandLordConfirmation, ProtocolShareModal, SendErrorModal],
   imports: [
     CommonModule,
     DocumentFilesModule,
+    SafeHtmlModule,
     IonButton,
     IonButtons,
     IonCard,
@@ -65,7 +66,7 @@ function defineUiElements(): void {
     IonTitle,
     IonToolbar,
   ],
-  exports: [SafeHtmlPipe],
+  exports: [SafeHtmlModule],
   // The picture slider and the kit's elements above are custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

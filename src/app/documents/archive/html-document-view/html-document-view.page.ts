@@ -1,0 +1,202 @@
+import { ChangeDetectorRef, Component, ElementRef, Inject, NgZone, OnDestroy, ViewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, contract, expand, trash } from 'ionicons/icons';
+import { firstValueFrom, Subscription } from 'rxjs';
+
+import { DEVICE_FILES, DeviceFiles } from '../../../core/platform/files/device-files';
+import { OUTSIDE_LINKS, OutsideLinksPort } from '../../../core/platform/links/outside-links.port';
+import { CONFIRMATIONS, isUuid, PICTURE_FOLDER, PROTOCOLS } from '../../../core/services/file-paths';
+import { FileService } from '../../../core/services/file.service';
+import { plainSpinnerOptions } from '../../../core/shared/plain-spinner';
+import { routeParams } from '../../../core/shared/route-params/route-params';
+import { DocumentClicks } from '../../screens/document-clicks';
+import { initZoomSlider } from '../../screens/zoom-slider';
+import { ArchiveService, HtmlFileDocument, NO_DOCUMENT_TEXT } from '../archive.service';
+
+export const VIEWER_OVERLAY_MS = 5000;
+export const ARCHIVE_PATH = '/main/archive';
+
+/** A stored protocol or landlord confirmation from its file on this device, as it was signed. */
+@Component({
+  selector: 'ko-html-docoument-view-page',
+  templateUrl: './html-document-view.page.html',
+  styleUrl: './html-document-view.page.scss',
+  standalone: false,
+})
+export class HtmlDocumentViewPage implements OnDestroy {
+  readonly path: string;
+  readonly id: string;
+  /** Undefined until looked up, then the file document or null. */
+  fileDocument?: HtmlFileDocument | null;
+  html: string | null = null;
+  expanded = false;
+  readonly config = { zoom: true, cssMode: true };
+
+  @ViewChild('slider')
+  set slider(element: ElementRef<HTMLElement> | undefined) {
+    if (element) {
+      void initZoomSlider(element.nativeElement, this.config);
+    }
+  }
+
+  private readonly clicks: DocumentClicks;
+  private readonly subscriptions = new Subscription();
+  private overlay?: HTMLIonLoadingElement;
+  private loaded = false;
+  private rootDirectory = '';
+
+  constructor(
+    route: ActivatedRoute,
+    private readonly archiveService: ArchiveService,
+    private readonly fileService: FileService,
+    private readonly loadingController: LoadingController,
+    private readonly alertController: AlertController,
+    private readonly navController: NavController,
+    private readonly changeDetector: ChangeDetectorRef,
+    @Inject(DEVICE_FILES) private readonly files: DeviceFiles,
+    @Inject(OUTSIDE_LINKS) links: OutsideLinksPort,
+    private readonly host: ElementRef<HTMLElement>,
+    zone: NgZone,
+  ) {
+    addIcons({ arrowBack, contract, expand, trash });
+    const params = routeParams(route);
+    this.path = params['path'] ?? '';
+    this.id = params['id'] ?? '';
+    this.clicks = new DocumentClicks(host.nativeElement, zone, links, {
+      fullSizePicture: (pictureId) => this.fullSizePicture(pictureId),
+      releasePicture: (pictureId) => this.files.releaseDisplayUrl(this.picturePath(pictureId)),
+      onZoomClosed: () => {
+        this.expanded = false;
+        this.changeDetector.markForCheck();
+      },
+    });
+    this.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.clicks.install();
+    void this.presentOverlay();
+  }
+
+  ionViewWillLeave(): void {
+    this.clicks.remove();
+  }
+
+  ngOnDestroy(): void {
+    this.clicks.remove();
+    this.subscriptions.unsubscribe();
+    this.closeOverlay();
+  }
+
+  back(): Promise<boolean> {
+    return this.navController.navigateRoot(ARCHIVE_PATH, { animated: true });
+  }
+
+  async askDelete(): Promise<void> {
+    await this.presentAlert('Löschen', 'Möchten Sie den Eintrag wirklich löschen?', [
+      { text: 'Abbrechen', role: 'cancel' },
+      { text: 'Löschen', cssClass: 'deleteButton', handler: () => void this.deleteAndGoBack() },
+    ]);
+  }
+
+  /** Full or half width of the zoomed photo; the tap stays with the button. */
+  toggleExpand(): void {
+    const width = this.expanded ? '50%' : '100%';
+    for (const id of ['modalImage', 'modalImgHigh']) {
+      const image = this.hostImage(id);
+      if (image) {
+        image.style.width = width;
+      }
+    }
+    this.expanded = !this.expanded;
+  }
+
+  private load(): void {
+    const folder = this.path === PROTOCOLS || this.path === CONFIRMATIONS ? this.path : '';
+    this.subscriptions.add(
+      this.archiveService.getHtmlFileDocument(this.id, folder || undefined).subscribe((doc) => {
+        this.fileDocument = folder ? doc : null;
+        this.changeDetector.markForCheck();
+      }),
+    );
+    if (!this.id) {
+      return;
+    }
+    this.subscriptions.add(
+      this.archiveService.getHtmlDocument(this.id, this.path).subscribe((html) => {
+        this.html = html || null;
+        this.loaded = true;
+        this.closeOverlay();
+        this.changeDetector.markForCheck();
+        if (!this.html) {
+          void this.presentAlert('Fehlendes Dokument', NO_DOCUMENT_TEXT, [
+            { text: 'Zurück', handler: () => void this.back() },
+            { text: 'Löschen', handler: () => void this.deleteAndGoBack() },
+          ]);
+        }
+      }),
+    );
+  }
+
+  private async deleteAndGoBack(): Promise<void> {
+    const doc = this.fileDocument ?? (await firstValueFrom(this.archiveService.getHtmlFileDocument(this.id, this.path)));
+    // Without a file document there is nothing to delete; the way back stays open.
+    if (doc) {
+      await this.archiveService.delete(doc);
+    }
+    await this.back();
+  }
+
+  private picturePath(pictureId: string): string {
+    return `${this.rootDirectory}${PICTURE_FOLDER}/${pictureId}.jpeg`;
+  }
+
+  private async fullSizePicture(pictureId: string): Promise<string | null> {
+    if (!isUuid(pictureId)) {
+      return null;
+    }
+    this.rootDirectory ||= await this.fileService.getRootDirectory();
+    const path = this.picturePath(pictureId);
+    if ((await this.files.stat(path))?.type !== 'file') {
+      return null;
+    }
+    return this.files.displayUrl(path, 'image/jpeg');
+  }
+
+  private hostImage(id: string): HTMLImageElement | null {
+    return this.host.nativeElement.querySelector<HTMLImageElement>(`[id="${id}"]`);
+  }
+
+  private async presentOverlay(): Promise<void> {
+    if (this.loaded) {
+      return;
+    }
+    const overlay = await this.loadingController.create(plainSpinnerOptions(VIEWER_OVERLAY_MS));
+    await overlay.present();
+    this.overlay = overlay;
+    if (this.loaded) {
+      this.closeOverlay();
+    }
+  }
+
+  private closeOverlay(): void {
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    void overlay?.dismiss().catch(() => undefined);
+  }
+
+  private async presentAlert(header: string, message: string, buttons: { text: string; role?: string; cssClass?: string; handler?: () => void }[]): Promise<void> {
+    const alert = await this.alertController.create({
+      header,
+      message,
+      mode: 'md',
+      animated: true,
+      backdropDismiss: true,
+      cssClass: 'deleteAlert',
+      buttons,
+    });
+    await alert.present();
+  }
+}
