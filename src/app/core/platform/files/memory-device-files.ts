@@ -64,7 +64,7 @@ export class MemoryDeviceFiles implements DeviceFiles {
     if (this.nodes.get(key)?.type === 'directory') {
       throw new Error('The supplied path is a directory.');
     }
-    await this.ensureDirectory(splitPath(key).folder);
+    await this.ensureParent(key);
     const bytes = typeof data === 'string' ? base64ToBytes(data) : await blobBytes(data);
     this.nodes.set(key, { type: 'file', bytes });
     return { uri: key };
@@ -77,7 +77,7 @@ export class MemoryDeviceFiles implements DeviceFiles {
     if (node?.type === 'directory') {
       throw new Error('The supplied path is a directory.');
     }
-    await this.ensureDirectory(splitPath(key).folder);
+    await this.ensureParent(key);
     const piece = typeof data === 'string' ? base64ToBytes(data) : await blobBytes(data);
     const before = node?.type === 'file' ? node.bytes : new Uint8Array(0);
     const bytes = new Uint8Array(before.length + piece.length);
@@ -149,6 +149,14 @@ export class MemoryDeviceFiles implements DeviceFiles {
   text(path: string): string | undefined {
     const node = this.nodes.get(path);
     return node?.type === 'file' ? new TextDecoder().decode(node.bytes) : undefined;
+  }
+
+  /** The folder a file goes into; the app folder itself always exists. */
+  private async ensureParent(key: string): Promise<void> {
+    const folder = splitPath(key).folder;
+    if (folder + '/' !== this.root) {
+      await this.ensureDirectory(folder);
+    }
   }
 
   private key(path: string): string {
