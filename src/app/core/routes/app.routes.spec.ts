@@ -6,6 +6,10 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
 import { EmailCheck } from '../../account/signin/email-check/email-check.page';
+import { ArchivePage } from '../../documents/archive/archive-page/archive.page';
+import { HtmlDocumentViewPage } from '../../documents/archive/html-document-view/html-document-view.page';
+import { FinishedPage } from '../../documents/screens/finished/finished.page';
+import { SignaturePage } from '../../documents/signature/signature-page/signature.page';
 import { Camera } from '../../capture/camera/camera.page';
 import { PicturePage } from '../../capture/picture/picture.page';
 import { Contacts } from '../../protocol/contacts/contacts.page';
@@ -144,6 +148,10 @@ describe('route table', () => {
       ['/person/edit/p1/profile', PersonEditPage, { userId: 'p1', mode: 'profile' }],
       ['/person/edit/p1/profile/protocol/h1', PersonEditPage, { userId: 'p1', mode: 'profile', handoverId: 'h1' }],
       ['/owner/o1', OwnerForm, { handoverObjectId: 'o1' }],
+      ['/main/archive', ArchivePage, {}],
+      ['/main/archive/view/landLordConfirmations/c1', HtmlDocumentViewPage, { path: 'landLordConfirmations', id: 'c1' }],
+      ['/main/finished/protocol/h1', FinishedPage, { type: 'protocol', id: 'h1' }],
+      ['/signatures', SignaturePage, {}],
     ])('%s opens its screen with the route\'s ids', async (url, screen, params) => {
       await router.navigateByUrl(url);
       expect(router.url).toBe(url);
@@ -175,6 +183,18 @@ describe('route table', () => {
       expect(components(router)).toEqual([]);
       expect(await open(router, '/emailCheck')).toBe('no screen yet: /locked/false');
     });
+  });
+
+  describe('signed out', () => {
+    beforeEach(() => store.dispatch(new UpdateAuthentication(false)));
+
+    it.each(['/main/archive', '/main/archive/view/protocols/h1', '/main/finished/protocol/h1', '/signatures'])(
+      '%s leads to the e-mail check',
+      async (url) => {
+        await router.navigateByUrl(url);
+        await vi.waitFor(() => expect(router.url).toBe('/emailCheck'));
+      },
+    );
   });
 
   describe('without a decided session', () => {

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, contract, expand, trash } from 'ionicons/icons';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { firstValueFrom, Observable, of, Subscription } from 'rxjs';
 
 import { DEVICE_FILES, DeviceFiles } from '../../../core/platform/files/device-files';
 import { OUTSIDE_LINKS, OutsideLinksPort } from '../../../core/platform/links/outside-links.port';
@@ -28,6 +28,8 @@ export const ARCHIVE_PATH = '/main/archive';
 export class HtmlDocumentViewPage implements OnDestroy {
   readonly path: string;
   readonly id: string;
+  /** The route's folder when it is one of the two document folders, else empty. */
+  private readonly folder: string;
   /** Undefined until looked up, then the file document or null. */
   fileDocument?: HtmlFileDocument | null;
   html: string | null = null;
@@ -64,6 +66,7 @@ export class HtmlDocumentViewPage implements OnDestroy {
     const params = routeParams(route);
     this.path = params['path'] ?? '';
     this.id = params['id'] ?? '';
+    this.folder = this.path === PROTOCOLS || this.path === CONFIRMATIONS ? this.path : '';
     this.clicks = new DocumentClicks(host.nativeElement, zone, links, {
       fullSizePicture: (pictureId) => this.fullSizePicture(pictureId),
       releasePicture: (pictureId) => this.files.releaseDisplayUrl(this.picturePath(pictureId)),
@@ -114,10 +117,9 @@ export class HtmlDocumentViewPage implements OnDestroy {
   }
 
   private load(): void {
-    const folder = this.path === PROTOCOLS || this.path === CONFIRMATIONS ? this.path : '';
     this.subscriptions.add(
-      this.archiveService.getHtmlFileDocument(this.id, folder || undefined).subscribe((doc) => {
-        this.fileDocument = folder ? doc : null;
+      this.fileDocument$().subscribe((doc) => {
+        this.fileDocument = doc;
         this.changeDetector.markForCheck();
       }),
     );
@@ -141,12 +143,16 @@ export class HtmlDocumentViewPage implements OnDestroy {
   }
 
   private async deleteAndGoBack(): Promise<void> {
-    const doc = this.fileDocument ?? (await firstValueFrom(this.archiveService.getHtmlFileDocument(this.id, this.path)));
+    const doc = this.fileDocument !== undefined ? this.fileDocument : await firstValueFrom(this.fileDocument$());
     // Without a file document there is nothing to delete; the way back stays open.
     if (doc) {
       await this.archiveService.delete(doc);
     }
     await this.back();
+  }
+
+  private fileDocument$(): Observable<HtmlFileDocument | null> {
+    return this.folder ? this.archiveService.getHtmlFileDocument(this.id, this.folder) : of(null);
   }
 
   private picturePath(pictureId: string): string {
