@@ -44,8 +44,8 @@ describe('ProtocolZipExport', () => {
     reads = [];
     maxReadsAtOnce = 0;
     let running = 0;
-    const read = bed.files.readBase64.bind(bed.files);
-    vi.spyOn(bed.files, 'readBase64').mockImplementation(async (path: string) => {
+    const read = bed.files.readBlob.bind(bed.files);
+    vi.spyOn(bed.files, 'readBlob').mockImplementation(async (path: string) => {
       running += 1;
       maxReadsAtOnce = Math.max(maxReadsAtOnce, running);
       reads.push(path.slice(ROOT.length));

@@ -4,7 +4,7 @@ import { Zip, ZipPassThrough } from 'fflate';
 import { firstValueFrom } from 'rxjs';
 
 import { IHandoverHtmlFile } from '../../core/models/documents';
-import { base64ToBytes, DEVICE_FILES, DeviceFiles } from '../../core/platform/files/device-files';
+import { blobBytes, DEVICE_FILES, DeviceFiles } from '../../core/platform/files/device-files';
 import { SHARE, SharePort } from '../../core/platform/share/share.port';
 import { isSafeFileName, isUuid, PICTURE_FOLDER, PROTOCOLS } from '../../core/services/file-paths';
 import { FileService } from '../../core/services/file.service';
@@ -138,7 +138,7 @@ export class ProtocolZipExport {
       return null;
     }
     const root = await this.fileService.getRootDirectory();
-    const html = await this.fileService.getFileAsBase64(`${root}${PROTOCOLS}/${handoverId}/${fileDocument.fileName}`);
+    const html = await this.readBytes(`${root}${PROTOCOLS}/${handoverId}/${fileDocument.fileName}`);
     if (html === null) {
       return null;
     }
@@ -160,17 +160,17 @@ export class ProtocolZipExport {
       }
     };
 
-    add(ZIP_HTML_NAME, base64ToBytes(html));
+    add(ZIP_HTML_NAME, html);
     add(ZIP_PICTURE_FOLDER, new Uint8Array(0));
     let missingPictures = 0;
     // Ids that are no UUID would steer the read path and the entry name elsewhere.
     for (const id of ((fileDocument as IHandoverHtmlFile).pictureFileIds ?? []).filter(isUuid)) {
       await writer.flush();
-      const picture = await this.fileService.getFileAsBase64(`${root}${PICTURE_FOLDER}/${id}.jpeg`);
+      const picture = await this.readBytes(`${root}${PICTURE_FOLDER}/${id}.jpeg`);
       if (picture === null) {
         missingPictures += 1;
       }
-      add(`${ZIP_PICTURE_FOLDER}${id}.jpeg`, picture === null ? new Uint8Array(0) : base64ToBytes(picture));
+      add(`${ZIP_PICTURE_FOLDER}${id}.jpeg`, picture ?? new Uint8Array(0));
     }
     zip.end();
     if (failure) {
@@ -178,6 +178,16 @@ export class ProtocolZipExport {
     }
     await writer.flush(true);
     return { path: writer.path, missingPictures };
+  }
+
+  /** A file's bytes, read straight, without a detour through base64 text; null when it cannot be read. */
+  private async readBytes(path: string): Promise<Uint8Array | null> {
+    try {
+      return await blobBytes(await this.files.readBlob(path));
+    } catch (error) {
+      console.log('Not in the archive, not on this device:', path, String(error));
+      return null;
+    }
   }
 
   private async fail(message: string): Promise<void> {
