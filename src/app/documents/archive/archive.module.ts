@@ -28,6 +28,7 @@ import { defineCustomElement as defineItemSliding } from '@ionic/core/components
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 
 import { AuthGuard } from '../../core/routes/auth.guard';
+import { PictureZoomModule } from '../screens/picture-zoom/picture-zoom.component';
 import { ArchivePage } from './archive-page/archive.page';
 import { HtmlDocumentViewPage } from './html-document-view/html-document-view.page';
 import { SafeHtmlModule } from './safe-html.pipe';
@@ -38,6 +39,7 @@ import { SafeHtmlModule } from './safe-html.pipe';
   imports: [
     CommonModule,
     ScrollingModule,
+    PictureZoomModule,
     SafeHtmlModule,
     IonButton,
     IonButtons,
@@ -62,8 +64,8 @@ import { SafeHtmlModule } from './safe-html.pipe';
       { path: '', canActivate: [AuthGuard], component: ArchivePage },
     ]),
   ],
-  // The sliding rows, the progress bar and the picture slider are custom elements: the kit's
-  // elements come from its element build, which keeps them out of the first bundle.
+  // The sliding rows and the progress bar come from the kit's element build, which keeps them out
+  // of the first bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ArchiveModule {

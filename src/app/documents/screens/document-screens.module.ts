@@ -29,6 +29,7 @@ import { SafeHtmlModule } from '../archive/safe-html.pipe';
 import { DocumentFilesModule } from '../files/document-files.module';
 import { HtmlLandLordConfirmation } from './html-land-lord-confirmation/html-land-lord-confirmation.page';
 import { HtmlProtocolPage } from './html-protocol/html-protocol.page';
+import { PictureZoomModule } from './picture-zoom/picture-zoom.component';
 import { ProtocolShareModal } from './protocol-share/protocol-share.modal';
 import { SendErrorModal } from './send-error/send-error.modal';
 
@@ -48,6 +49,7 @@ function defineUiElements(): void {
   imports: [
     CommonModule,
     DocumentFilesModule,
+    PictureZoomModule,
     SafeHtmlModule,
     IonButton,
     IonButtons,
@@ -67,7 +69,7 @@ function defineUiElements(): void {
     IonToolbar,
   ],
   exports: [SafeHtmlModule],
-  // The picture slider and the kit's elements above are custom elements.
+  // The kit's elements above are custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DocumentScreensModule {

@@ -7,12 +7,12 @@ import { close, cloudDownload, trash } from 'ionicons/icons';
 import { BehaviorSubject, combineLatest, debounceTime, map, Observable, shareReplay, Subscription, takeWhile, tap } from 'rxjs';
 
 import { FileService, DownloadStatus } from '../../../core/services/file.service';
-import { plainSpinnerOptions } from '../../../core/shared/plain-spinner';
 import { matchesSearch } from '../../../core/shared/record-search/record-search';
 import { RefresherEvent, RefreshLock } from '../../../core/shared/refresh-lock/refresh-lock';
 import { HtmlUtil } from '../../html/html-util.service';
 import { qrCodeSvg } from '../../html/qr-svg';
 import { ArchiveService, HtmlFileDocument, storedFolderOf } from '../archive.service';
+import { EntryOverlay } from '../entry-overlay';
 import { ProtocolZipExport } from '../protocol-zip-export';
 
 export const FILTER_DEBOUNCE_MS = 500;
@@ -63,8 +63,7 @@ export class ArchivePage implements OnDestroy {
   qrCode = '';
 
   private readonly refreshLock: RefreshLock;
-  private entryOverlay?: HTMLIonLoadingElement;
-  private listShownSinceEntry = false;
+  private readonly entryOverlay: EntryOverlay;
   private download?: Subscription;
   private resetTimer?: ReturnType<typeof setTimeout>;
 
@@ -74,7 +73,7 @@ export class ArchivePage implements OnDestroy {
     private readonly fileService: FileService,
     private readonly zipExport: ProtocolZipExport,
     private readonly htmlUtil: HtmlUtil,
-    private readonly loadingController: LoadingController,
+    loadingController: LoadingController,
     private readonly actionSheetController: ActionSheetController,
     private readonly toastController: ToastController,
     private readonly navController: NavController,
@@ -82,27 +81,27 @@ export class ArchivePage implements OnDestroy {
   ) {
     addIcons({ close, cloudDownload, trash });
     this.refreshLock = new RefreshLock(store);
+    this.entryOverlay = new EntryOverlay(loadingController, ENTRY_OVERLAY_MS);
     this.rows$ = combineLatest([this.filterText$.pipe(debounceTime(FILTER_DEBOUNCE_MS)), archiveService.documents$]).pipe(
       map(([text, docs]) => docs.filter((doc) => matchesSearch(doc, text)).map(archiveRow)),
-      tap(() => this.listShown()),
+      tap(() => this.entryOverlay.contentShown()),
       shareReplay({ bufferSize: 1, refCount: true }),
     );
   }
 
   ionViewWillEnter(): void {
-    this.listShownSinceEntry = false;
-    void this.presentEntryOverlay();
+    void this.entryOverlay.show();
     this.setFilter('');
   }
 
   ionViewWillLeave(): void {
     this.cancelDownload();
-    this.closeEntryOverlay();
+    this.entryOverlay.close();
   }
 
   ngOnDestroy(): void {
     this.cancelDownload();
-    this.closeEntryOverlay();
+    this.entryOverlay.close();
     this.refreshLock.release();
   }
 
@@ -231,27 +230,6 @@ export class ArchivePage implements OnDestroy {
 
   private openViewer(folder: string, id: string): Promise<boolean> {
     return this.navController.navigateRoot(`/main/archive/view/${folder}/${id}`, { animated: true });
-  }
-
-  private async presentEntryOverlay(): Promise<void> {
-    const overlay = await this.loadingController.create(plainSpinnerOptions(ENTRY_OVERLAY_MS));
-    await overlay.present();
-    this.entryOverlay = overlay;
-    // The list may have come before the overlay was up.
-    if (this.listShownSinceEntry) {
-      this.closeEntryOverlay();
-    }
-  }
-
-  private listShown(): void {
-    this.listShownSinceEntry = true;
-    this.closeEntryOverlay();
-  }
-
-  private closeEntryOverlay(): void {
-    const overlay = this.entryOverlay;
-    this.entryOverlay = undefined;
-    void overlay?.dismiss().catch(() => undefined);
   }
 
   private async toast(message: string, color: string, buttons?: { icon: string; side: 'end' }[]): Promise<void> {

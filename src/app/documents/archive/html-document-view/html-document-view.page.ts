@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Inject, NgZone, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Inject, NgZone, OnDestroy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -9,11 +9,10 @@ import { DEVICE_FILES, DeviceFiles } from '../../../core/platform/files/device-f
 import { OUTSIDE_LINKS, OutsideLinksPort } from '../../../core/platform/links/outside-links.port';
 import { CONFIRMATIONS, isUuid, PICTURE_FOLDER, PROTOCOLS } from '../../../core/services/file-paths';
 import { FileService } from '../../../core/services/file.service';
-import { plainSpinnerOptions } from '../../../core/shared/plain-spinner';
 import { routeParams } from '../../../core/shared/route-params/route-params';
 import { DocumentClicks } from '../../screens/document-clicks';
-import { initZoomSlider } from '../../screens/zoom-slider';
 import { ArchiveService, HtmlFileDocument, NO_DOCUMENT_TEXT } from '../archive.service';
+import { EntryOverlay } from '../entry-overlay';
 
 export const VIEWER_OVERLAY_MS = 5000;
 export const ARCHIVE_PATH = '/main/archive';
@@ -34,18 +33,10 @@ export class HtmlDocumentViewPage implements OnDestroy {
   fileDocument?: HtmlFileDocument | null;
   html: string | null = null;
   expanded = false;
-  readonly config = { zoom: true, cssMode: true };
-
-  @ViewChild('slider')
-  set slider(element: ElementRef<HTMLElement> | undefined) {
-    if (element) {
-      void initZoomSlider(element.nativeElement, this.config);
-    }
-  }
 
   private readonly clicks: DocumentClicks;
   private readonly subscriptions = new Subscription();
-  private overlay?: HTMLIonLoadingElement;
+  private readonly overlay: EntryOverlay;
   private loaded = false;
   private rootDirectory = '';
 
@@ -53,7 +44,7 @@ export class HtmlDocumentViewPage implements OnDestroy {
     route: ActivatedRoute,
     private readonly archiveService: ArchiveService,
     private readonly fileService: FileService,
-    private readonly loadingController: LoadingController,
+    loadingController: LoadingController,
     private readonly alertController: AlertController,
     private readonly navController: NavController,
     private readonly changeDetector: ChangeDetectorRef,
@@ -63,6 +54,7 @@ export class HtmlDocumentViewPage implements OnDestroy {
     zone: NgZone,
   ) {
     addIcons({ arrowBack, contract, expand, trash });
+    this.overlay = new EntryOverlay(loadingController, VIEWER_OVERLAY_MS);
     const params = routeParams(route);
     this.path = params['path'] ?? '';
     this.id = params['id'] ?? '';
@@ -80,7 +72,9 @@ export class HtmlDocumentViewPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.clicks.install();
-    void this.presentOverlay();
+    if (!this.loaded) {
+      void this.overlay.show();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -90,7 +84,7 @@ export class HtmlDocumentViewPage implements OnDestroy {
   ngOnDestroy(): void {
     this.clicks.remove();
     this.subscriptions.unsubscribe();
-    this.closeOverlay();
+    this.overlay.close();
   }
 
   back(): Promise<boolean> {
@@ -130,7 +124,7 @@ export class HtmlDocumentViewPage implements OnDestroy {
       this.archiveService.getHtmlDocument(this.id, this.path).subscribe((html) => {
         this.html = html || null;
         this.loaded = true;
-        this.closeOverlay();
+        this.overlay.contentShown();
         this.changeDetector.markForCheck();
         if (!this.html) {
           void this.presentAlert('Fehlendes Dokument', NO_DOCUMENT_TEXT, [
@@ -173,24 +167,6 @@ export class HtmlDocumentViewPage implements OnDestroy {
 
   private hostImage(id: string): HTMLImageElement | null {
     return this.host.nativeElement.querySelector<HTMLImageElement>(`[id="${id}"]`);
-  }
-
-  private async presentOverlay(): Promise<void> {
-    if (this.loaded) {
-      return;
-    }
-    const overlay = await this.loadingController.create(plainSpinnerOptions(VIEWER_OVERLAY_MS));
-    await overlay.present();
-    this.overlay = overlay;
-    if (this.loaded) {
-      this.closeOverlay();
-    }
-  }
-
-  private closeOverlay(): void {
-    const overlay = this.overlay;
-    this.overlay = undefined;
-    void overlay?.dismiss().catch(() => undefined);
   }
 
   private async presentAlert(header: string, message: string, buttons: { text: string; role?: string; cssClass?: string; handler?: () => void }[]): Promise<void> {
