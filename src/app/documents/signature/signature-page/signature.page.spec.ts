@@ -7,6 +7,7 @@ import { ArchiveTestBed, configureArchiveTestBed } from '../../archive/testing/a
 import { SignatureCaptureModal } from '../signature-capture/signature-capture.modal';
 import { SignaturePageModule } from './signature-page.module';
 import { SignaturePage } from './signature.page';
+import { settle as settleScreen } from '../../screens/testing/screen-testing';
 
 const saved: StoredDocument = { _id: 'creatorSignature', documentType: 'ISignature', mimeType: 'image/png', base64: 'U0lHTg==' };
 
@@ -30,12 +31,7 @@ describe('SignaturePage', () => {
     await settle();
   }
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      fixture.detectChanges();
-    }
-  }
+  const settle = () => settleScreen(fixture);
 
   afterEach(() => {
     fixture?.destroy();
