@@ -4,6 +4,9 @@ import { firstValueFrom, Subject } from 'rxjs';
 import { ShareUnavailableError } from '../../core/platform/share/share.port';
 import { DownloadStatus, FileService } from '../../core/services/file.service';
 import { DocumentLoaded } from '../../core/store/document/document.actions';
+import { selectDocumentById } from '../../core/store/document/document.selectors';
+import { qrCodeSvg } from '../html/qr-svg';
+import { decodeQrSvg } from '../html/testing/qr-decode';
 import { ArchiveService } from './archive.service';
 import { sanitizeStoredHtml } from './stored-html';
 import { ArchiveTestBed, base64Text, configureArchiveTestBed, documentEffectsProviders, ROOT } from './testing/archive-testing';
@@ -173,7 +176,7 @@ describe('ArchiveService documents', () => {
       'f2',
     ],
   ])('deleting %s', async (_case, entries, folder, id, stored, left, remaining) => {
-    bed.load(entries);
+    bed.load([...entries, { _id: P, documentType: 'IPictureFile', handoverId: H }]);
     await storeFiles(folder, id, stored);
     await bed.files.writeFile(`${ROOT}Pictures/kelvo.velmora/${P}.jpeg`, base64Text('jpeg'));
 
@@ -186,6 +189,7 @@ describe('ArchiveService documents', () => {
     expect(await folderNames(`${folder}/${id}`)).toEqual(left);
     expect((await bed.files.stat(`${ROOT}${folder}/${id}`))?.type ?? null).toBe(left.length ? 'directory' : null);
     expect(await bed.files.stat(`${ROOT}Pictures/kelvo.velmora/${P}.jpeg`)).not.toBeNull();
+    expect((await firstValueFrom(bed.store.select(selectDocumentById(P))))?._id).toBe(P);
   });
 
   it('a folder that cannot be removed is told to the console; the entry is gone all the same', async () => {
@@ -243,6 +247,7 @@ describe('sanitizeStoredHtml', () => {
     ['an event handler', '<img src="data:image/jpeg;base64,QUJD" onerror="alert(1)" alt="protocolPicture">', '<img src="data:image/jpeg;base64,QUJD" alt="protocolPicture">'],
     ['a frame', '<iframe src="https://evil.test"></iframe><p>b</p>', '<p>b</p>'],
     ['a script address', '<a href="javascript:alert(1)" class="jumpLink">x</a>', '<a class="jumpLink">x</a>'],
+    ['a handler on an SVG', '<svg viewBox="0 0 1 1" onload="alert(1)"><path d="M0 0h1"></path></svg>', '<svg viewBox="0 0 1 1"><path d="M0 0h1"></path></svg>'],
   ])('drops %s', (_case, input, output) => {
     expect(sanitizeStoredHtml(input)).toBe(output);
   });
@@ -259,5 +264,13 @@ describe('sanitizeStoredHtml', () => {
     expect(clean.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
     expect(clean.querySelector('svg path')?.getAttribute('d')).toBe('M0 0h1v1h-1z');
     expect(clean.querySelector('a')?.getAttribute('href')).toBe('#room-1');
+  });
+
+  it('keeps the online link\'s QR code readable and a signature picture in place', () => {
+    const link = `https://archive.test/web/protocol/${H}/`;
+    const signature = `<img id="signatureImg-creator" src="data:image/png;base64,iVBORw0KGgo=" alt="Unterschrift">`;
+    const clean = new DOMParser().parseFromString(sanitizeStoredHtml(`<div class="qr">${qrCodeSvg(link)}</div>${signature}`), 'text/html');
+    expect(decodeQrSvg(clean.querySelector('.qr svg')!.outerHTML)).toBe(link);
+    expect(clean.querySelector('[id="signatureImg-creator"]')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
   });
 });
