@@ -272,9 +272,10 @@ describe('archive', { concurrency: false }, () => {
     await screenshot(page, 'archive-slide');
     await option.click();
     await entry.waitFor({ state: 'detached', timeout: 5000 });
-    assert.deepEqual(await eventually(() => documentFolderNames(page, 'protocols', ids.handover), (names) => names.length === 0, { timeout: 5000 }), []);
-    assert.equal(await deviceEntryType(page, `protocols/${ids.handover}`), null, 'the folder is gone');
-    assert.equal((await documentFolderNames(page, 'Pictures', 'kelvo.velmora')).length >= ids.pictures.length, true, 'the photos stay');
+    const folder = `protocols/${ids.handover}`;
+    assert.equal(await eventually(() => deviceEntryType(page, folder), (type) => type === null, { timeout: 5000 }), null, 'the folder is gone');
+    const pictures = await documentFolderNames(page, 'Pictures', 'kelvo.velmora');
+    assert.ok(ids.pictures.every((id) => pictures.includes(`${id}.jpeg`)), 'the photos stay');
     await row(page, 'Wohnungsgeberbestätigung').waitFor();
 
     const onServer = () => fetch(`${stack.url}/9.0/File/${fileDocument._id}`, { headers: { Authorization: `Bearer ${account.token}` } });
