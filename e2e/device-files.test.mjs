@@ -108,6 +108,42 @@ describe('device files in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  test('appends pieces to a file written as a blob or as base64, and frees a shown address with its last holder', async () => {
+    const outcome = await page.evaluate(async () => {
+      const files = window.deviceFiles;
+      const root = await files.rootDirectory();
+      await files.appendFile(root + 'Protokoll.zip', new Blob(['PK']));
+      await files.appendFile(root + 'Protokoll.zip', btoa('-zwei'));
+      await files.appendFile(root + 'Protokoll.zip', new Blob(['-drei']));
+      await files.writeFile(root + 'text.txt', btoa('eins'));
+      await files.appendFile(root + 'text.txt', new Blob(['+zwei']));
+      const text = async (path) => atob(await files.readBase64(path));
+      const path = root + 'text.txt';
+      const first = await files.displayUrl(path, 'text/plain');
+      const second = await files.displayUrl(path, 'text/plain');
+      files.releaseDisplayUrl(path);
+      const heldByOne = await fetch(first).then((answer) => answer.text(), () => 'revoked');
+      files.releaseDisplayUrl(path);
+      const heldByNone = await fetch(first).then((answer) => answer.text(), () => 'revoked');
+      return {
+        appendsInPlace: files.appendsInPlace,
+        zip: await text(root + 'Protokoll.zip'),
+        text: await text(path),
+        sameAddress: first === second,
+        heldByOne,
+        heldByNone,
+      };
+    });
+    assert.deepEqual(outcome, {
+      appendsInPlace: false,
+      zip: 'PK-zwei-drei',
+      text: 'eins+zwei',
+      sameAddress: true,
+      heldByOne: 'eins+zwei',
+      heldByNone: 'revoked',
+    });
+  });
+
   test('refuses paths that leave the app folder', async () => {
     const refused = await page.evaluate(async () => {
       const files = window.deviceFiles;

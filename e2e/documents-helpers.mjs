@@ -239,3 +239,45 @@ export async function waitForShareRow(page, rowClass, state, timeout = 60000) {
   const value = await eventually(() => shareRowState(page, rowClass), (current) => current === state, { timeout, interval: 200 });
   if (value !== state) throw new Error(`The row ${rowClass} shows "${value}", not "${state}"`);
 }
+
+/** The bytes of a file the browser downloaded. */
+export async function downloadedBytes(download) {
+  const stream = await download.createReadStream();
+  const chunks = [];
+  for await (const chunk of stream) chunks.push(chunk);
+  return Buffer.concat(chunks);
+}
+
+/** A file of the browser's file layer (a path below the app folder) as bytes; null when it is missing. */
+export async function deviceFileBytes(page, relativePath) {
+  await withDeviceFiles(page);
+  const base64 = await page.evaluate(async (relative) => {
+    const files = window.e2eDeviceFiles;
+    return files.readBase64((await files.rootDirectory()) + relative).catch(() => null);
+  }, relativePath);
+  return base64 === null ? null : Buffer.from(base64, 'base64');
+}
+
+let qrBundle;
+
+/** Decodes the QR code drawn as SVG in the element the selector finds. */
+export async function decodeQrInPage(page, selector) {
+  if (!(await page.evaluate(() => !!window.e2eDecodeQr))) {
+    qrBundle ??= pageScript(`
+      import { decodeQrSvg } from './src/app/documents/html/testing/qr-decode';
+      window.e2eDecodeQr = decodeQrSvg;
+    `);
+    await page.addScriptTag({ content: await qrBundle });
+  }
+  return page.evaluate((found) => window.e2eDecodeQr(document.querySelector(found).outerHTML), selector);
+}
+
+
+/** "file", "directory" or null for a path below the app folder of the browser's file layer. */
+export async function deviceEntryType(page, relativePath) {
+  await withDeviceFiles(page);
+  return page.evaluate(async (relative) => {
+    const files = window.e2eDeviceFiles;
+    return (await files.stat((await files.rootDirectory()) + relative))?.type ?? null;
+  }, relativePath);
+}

@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
 import {
   documentFolderNames,
+  downloadedBytes,
   drawSignature,
   landLordConfirmation,
   moveInProtocol,
@@ -118,14 +119,7 @@ describe('document screens', { concurrency: false }, () => {
     await shareModal(page).locator('ion-button', { hasText: 'PDF Teilen' }).click();
     const pdf = await download;
     assert.equal(pdf.suggestedFilename(), 'Protokoll.pdf');
-    const bytes = await new Promise((resolve, reject) => {
-      pdf.createReadStream().then((stream) => {
-        const chunks = [];
-        stream.on('data', (chunk) => chunks.push(chunk));
-        stream.on('end', () => resolve(Buffer.concat(chunks)));
-        stream.on('error', reject);
-      }, reject);
-    });
+    const bytes = await downloadedBytes(pdf);
     assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
 
     // With Web Share the same file goes to the share sheet.

@@ -98,6 +98,12 @@ describe('home screen', { concurrency: false }, () => {
     await page.waitForURL(/\/main\/contacts$/);
     await page.locator('ko-contacts .koContactRow', { hasText: 'Rita Renner' }).waitFor({ timeout: 15000 });
     assert.equal(await page.locator('ko-contacts .koContactRow', { hasText: 'Greta' }).count(), 0);
+
+    // The archive tab opens the archive, empty for an account without stored documents.
+    await page.locator('ko-main ion-tab-button[tab="archive"]').click();
+    await page.waitForURL(/\/main\/archive$/);
+    await page.locator('ko-archive-page ion-list-header', { hasText: 'Keine Einträge' }).waitFor({ timeout: 15000 });
+    assert.equal(await page.locator('ion-toast').count(), 0, 'no "not available" notice');
     await page.locator('ko-main ion-tab-button[tab="home"]').click();
     await page.waitForURL(/\/main\/home$/);
 

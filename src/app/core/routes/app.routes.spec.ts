@@ -7,6 +7,10 @@ import { Store, StoreModule } from '@ngrx/store';
 
 import { LockPage } from '../../account/settings/lock/lock.page';
 import { EmailCheck } from '../../account/signin/email-check/email-check.page';
+import { ArchivePage } from '../../documents/archive/archive-page/archive.page';
+import { HtmlDocumentViewPage } from '../../documents/archive/html-document-view/html-document-view.page';
+import { FinishedPage } from '../../documents/screens/finished/finished.page';
+import { SignaturePage } from '../../documents/signature/signature-page/signature.page';
 import { Camera } from '../../capture/camera/camera.page';
 import { DefectForm } from '../../capture/defects/defect-form.page';
 import { InventoryForm } from '../../capture/inventory/inventory-form/inventory-form.page';
@@ -141,6 +145,10 @@ describe('route table', () => {
       ['/owner/o1', OwnerForm, { handoverObjectId: 'o1' }],
       ['/landLordConfirmation/c1', LandLordConfirmationPage, { landLordConfirmationId: 'c1' }],
       ['/protocol/h1', ProtocolPage, { handoverId: 'h1' }],
+      ['/main/archive', ArchivePage, {}],
+      ['/main/archive/view/landLordConfirmations/c1', HtmlDocumentViewPage, { path: 'landLordConfirmations', id: 'c1' }],
+      ['/main/finished/protocol/h1', FinishedPage, { type: 'protocol', id: 'h1' }],
+      ['/signatures', SignaturePage, {}],
     ])('%s opens its screen with the route\'s ids', async (url, screen, params) => {
       await router.navigateByUrl(url);
       expect(router.url).toBe(url);
@@ -208,6 +216,18 @@ describe('route table', () => {
       expect(await open(router, '/emailCheck')).toBe('/locked/false');
       expect(components(router)).toEqual([LockPage]);
     });
+  });
+
+  describe('signed out', () => {
+    beforeEach(() => store.dispatch(new UpdateAuthentication(false)));
+
+    it.each(['/main/archive', '/main/archive/view/protocols/h1', '/main/finished/protocol/h1', '/signatures'])(
+      '%s leads to the e-mail check',
+      async (url) => {
+        await router.navigateByUrl(url);
+        await vi.waitFor(() => expect(router.url).toBe('/emailCheck'));
+      },
+    );
   });
 
   describe('without a decided session', () => {

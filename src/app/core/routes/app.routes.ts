@@ -220,6 +220,12 @@ export const appRoutes: Routes = withLockGuard([
     loadChildren: () => import('../../account/settings/info/info.module').then((m) => m.InfoPageModule),
   },
   {
+    path: 'signatures',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../documents/signature/signature-page/signature-page.module').then((m) => m.SignaturePageModule),
+  },
+  {
     path: 'owner/:handoverObjectId',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../protocol/person/owner-form/owner-form.module').then((m) => m.OwnerFormPageModule),

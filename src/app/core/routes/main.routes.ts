@@ -7,6 +7,15 @@ import { AuthGuard } from './auth.guard';
 export const mainRoutes: Routes = [
   { path: 'home', component: HomePage, canActivate: [AuthGuard] },
   {
+    path: 'archive',
+    loadChildren: () => import('../../documents/archive/archive.module').then((m) => m.ArchiveModule),
+  },
+  {
+    path: 'finished/:type/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../documents/screens/finished/finished.module').then((m) => m.FinishedPageModule),
+  },
+  {
     path: 'defects/:segment/:id',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../capture/tasks/tasks.module').then((m) => m.TasksModule),

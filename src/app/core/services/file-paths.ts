@@ -6,6 +6,10 @@ export const CONFIRMATIONS = 'landLordConfirmations';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+export function isUuid(id: unknown): id is string {
+  return typeof id === 'string' && uuidPattern.test(id);
+}
+
 /** Ids that may name a file or folder: UUIDs and the fixed ids. */
 export function isSafeId(id: unknown): id is string {
   return typeof id === 'string' && (uuidPattern.test(id) || id === SETTINGS_DOCUMENT_ID || id === CREATOR_SIGNATURE_ID);

@@ -1,13 +1,17 @@
 import { Inject, Injectable } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { defer, firstValueFrom, map, Observable, of, switchMap, take } from 'rxjs';
+import dayjs from 'dayjs';
+import { concatMap, defer, filter, firstValueFrom, from, map, Observable, of, switchMap, take } from 'rxjs';
 
 import { IHandoverHtmlFile, ILandLordConfirmationHtmlFile } from '../../core/models/documents';
+import { DEVICE_FILES, DeviceFiles } from '../../core/platform/files/device-files';
 import { SHARE, SharePort } from '../../core/platform/share/share.port';
-import { CONFIRMATIONS, documentFolder, isSafeFileName, PROTOCOLS } from '../../core/services/file-paths';
-import { FileService } from '../../core/services/file.service';
+import { CONFIRMATIONS, documentFolder, isSafeFileName, isUuid, PROTOCOLS } from '../../core/services/file-paths';
+import { DownloadStatus, FileService } from '../../core/services/file.service';
+import { DeleteDocument, StoredDocument } from '../../core/store/document/document.actions';
 import { selectDocumentById, selectDocumentsByOptions } from '../../core/store/document/document.selectors';
+import { readNow } from '../../core/store/read-now';
 import { DocumentService } from '../document.service';
 import { HtmlUtil } from '../html/html-util.service';
 import { decodeBase64Text, sanitizeStoredHtml } from './stored-html';
@@ -15,6 +19,14 @@ import { decodeBase64Text, sanitizeStoredHtml } from './stored-html';
 export type HtmlFileDocument = IHandoverHtmlFile | ILandLordConfirmationHtmlFile;
 
 export const NO_DOCUMENT_TEXT = 'Es wurde kein Dokument gefunden';
+
+/** An entry's HTML file and the PDF made from it. */
+function ownFileNames(fileName: unknown): string[] {
+  if (!isSafeFileName(fileName)) {
+    return [];
+  }
+  return fileName.endsWith('.html') ? [fileName, fileName.replace(/\.html$/, '.pdf')] : [fileName];
+}
 
 /** "Wohnungsgeberbestätigung" for a confirmation's folder, "Protokoll" for every other. */
 export function kindName(folder: string): string {
@@ -28,9 +40,45 @@ const FILE_KINDS: Record<string, { type: string; link: 'handoverId' | 'landLordC
   [CONFIRMATIONS]: { type: 'ILandLordConfirmationHtmlFile', link: 'landLordConfirmationId' },
 };
 
+/** The document folder ("protocols" or "landLordConfirmations") and the id of its folder for a file document. */
+export function storedFolderOf(doc: StoredDocument | null | undefined): { folder: string; id: string } | null {
+  switch (doc?.documentType) {
+    case 'IHandoverHtmlFile':
+      return { folder: PROTOCOLS, id: doc['handoverId'] };
+    case 'ILandLordConfirmationHtmlFile':
+      return { folder: CONFIRMATIONS, id: doc['landLordConfirmationId'] };
+    default:
+      return null;
+  }
+}
+
+function instant(doc: StoredDocument): number | null {
+  const created = doc['created'];
+  const time = typeof created === 'string' && created ? dayjs(created).valueOf() : NaN;
+  return Number.isNaN(time) ? null : time;
+}
+
+/** Later instants first; undated entries last; equal ones keep their order. */
+export function newestFirst<T extends StoredDocument>(docs: readonly T[]): T[] {
+  return docs
+    .map((doc, index) => ({ doc, index, time: instant(doc) }))
+    .sort((a, b) => {
+      if (a.time === null || b.time === null) {
+        return a.time === b.time ? a.index - b.index : a.time === null ? 1 : -1;
+      }
+      return b.time - a.time || a.index - b.index;
+    })
+    .map(({ doc }) => doc);
+}
+
+const isFinished = (status: DownloadStatus | null) => status === null || status.status !== 'downloading';
+
 /** The stored documents: their file documents, their HTML and their PDF. */
 @Injectable({ providedIn: 'root' })
 export class ArchiveService {
+  /** Every stored protocol and landlord confirmation, newest first. */
+  readonly documents$: Observable<HtmlFileDocument[]>;
+
   constructor(
     private readonly store: Store,
     private readonly fileService: FileService,
@@ -39,7 +87,12 @@ export class ArchiveService {
     private readonly toastController: ToastController,
     private readonly alertController: AlertController,
     @Inject(SHARE) private readonly share: SharePort,
-  ) {}
+    @Inject(DEVICE_FILES) private readonly files: DeviceFiles,
+  ) {
+    this.documents$ = this.store
+      .select(selectDocumentsByOptions({ documentType: ['IHandoverHtmlFile', 'ILandLordConfirmationHtmlFile'] }))
+      .pipe(map((docs) => newestFirst(docs.filter((doc) => !!doc?._id)) as HtmlFileDocument[]));
+  }
 
   /**
    * The first file document of a handover or confirmation, or null. The kind comes from the
@@ -147,6 +200,62 @@ export class ArchiveService {
         backdropDismiss: true,
       });
       await alert.present();
+    }
+  }
+
+  /** Whether the entry's HTML file is on this device (an empty file counts as missing). */
+  async isOnDevice(doc: HtmlFileDocument): Promise<boolean> {
+    const stored = storedFolderOf(doc);
+    return !!stored && !!documentFolder(stored.folder, stored.id) && isSafeFileName(doc.fileName) && this.hasFile(stored.folder, stored.id, doc.fileName);
+  }
+
+  /**
+   * Fetches the protocol's photos that are not on this device, one after the other; a photo
+   * without a document here is skipped. Settles when every one has been tried.
+   */
+  downloadProtocolPhotos(doc: HtmlFileDocument): Promise<void> {
+    const ids = ((doc as IHandoverHtmlFile).pictureFileIds ?? []).filter(
+      (id) => isUuid(id) && !!readNow(this.store, selectDocumentById(id))?._id,
+    );
+    return new Promise((resolve) =>
+      from(ids)
+        .pipe(concatMap((id) => this.fileService.downloadFileFromServerById(id).pipe(filter(isFinished), take(1))))
+        .subscribe({ complete: () => resolve(), error: () => resolve() }),
+    );
+  }
+
+  /**
+   * Deletes an archive entry: its file document at once (the server copy goes by the deletion
+   * queue), then its own files, the HTML file and its PDF, unless another entry names them, and
+   * the folder once nothing is left in it. The photos stay.
+   */
+  async delete(doc: HtmlFileDocument): Promise<void> {
+    if (doc?._id) {
+      this.store.dispatch(new DeleteDocument(doc._id));
+    }
+    const stored = storedFolderOf(doc);
+    const relative = stored && documentFolder(stored.folder, stored.id);
+    if (!stored || !relative) {
+      return;
+    }
+    try {
+      const folderPath = (await this.fileService.getRootDirectory()) + relative;
+      const kind = FILE_KINDS[stored.folder];
+      const others = readNow(this.store, selectDocumentsByOptions({ documentType: kind.type, [kind.link]: stored.id })).filter(
+        (other) => other._id !== doc._id,
+      );
+      const inUse = new Set(others.flatMap((other) => ownFileNames(other['fileName'])));
+      const present = new Set((await firstValueFrom(this.fileService.getDirList(stored.folder, stored.id))).map((entry) => entry.name));
+      for (const name of ownFileNames(doc.fileName)) {
+        if (!inUse.has(name) && present.has(name)) {
+          await this.files.deleteFile(`${folderPath}/${name}`);
+        }
+      }
+      if ((await this.files.stat(folderPath))?.type === 'directory' && (await this.files.readdir(folderPath)).length === 0) {
+        await this.files.removeDirectory(folderPath);
+      }
+    } catch (error) {
+      console.log('Could not remove the files of archive entry', doc._id, error);
     }
   }
 

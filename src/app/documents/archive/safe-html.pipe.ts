@@ -1,4 +1,4 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { NgModule, Pipe, PipeTransform } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 /**
@@ -14,3 +14,7 @@ export class SafeHtmlPipe implements PipeTransform {
     return this.sanitizer.bypassSecurityTrustHtml(html ?? '');
   }
 }
+
+/** The pipe on its own, for every module of screens that shows generated markup. */
+@NgModule({ declarations: [SafeHtmlPipe], exports: [SafeHtmlPipe] })
+export class SafeHtmlModule {}

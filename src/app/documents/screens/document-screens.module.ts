@@ -25,10 +25,11 @@ import { defineCustomElement as defineFabList } from '@ionic/core/components/ion
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
 import { registerHeaderPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
-import { SafeHtmlPipe } from '../archive/safe-html.pipe';
+import { SafeHtmlModule } from '../archive/safe-html.pipe';
 import { DocumentFilesModule } from '../files/document-files.module';
 import { HtmlLandLordConfirmation } from './html-land-lord-confirmation/html-land-lord-confirmation.page';
 import { HtmlProtocolPage } from './html-protocol/html-protocol.page';
+import { PictureZoomModule } from './picture-zoom/picture-zoom.component';
 import { ProtocolShareModal } from './protocol-share/protocol-share.modal';
 import { SendErrorModal } from './send-error/send-error.modal';
 
@@ -44,10 +45,12 @@ function defineUiElements(): void {
 
 /** The two document screens with their share sheet and error report. */
 @NgModule({
-  declarations: [HtmlProtocolPage, HtmlLandLordConfirmation, ProtocolShareModal, SendErrorModal, SafeHtmlPipe],
+  declarations: [HtmlProtocolPage, HtmlLandLordConfirmation, ProtocolShareModal, SendErrorModal],
   imports: [
     CommonModule,
     DocumentFilesModule,
+    PictureZoomModule,
+    SafeHtmlModule,
     IonButton,
     IonButtons,
     IonCard,
@@ -65,8 +68,8 @@ function defineUiElements(): void {
     IonTitle,
     IonToolbar,
   ],
-  exports: [SafeHtmlPipe],
-  // The picture slider and the kit's elements above are custom elements.
+  exports: [SafeHtmlModule],
+  // The kit's elements above are custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DocumentScreensModule {

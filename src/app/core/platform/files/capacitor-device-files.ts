@@ -14,7 +14,9 @@ export class CapacitorDeviceFiles implements DeviceFiles {
   private readonly directory = Capacitor.getPlatform() === 'ios' ? Directory.Documents : Directory.Data;
   readonly rootName: string = this.directory;
   private readonly native = Capacitor.isNativePlatform();
-  private readonly urls = new Map<string, string>();
+  readonly appendsInPlace = this.native;
+  /** Blob addresses of the browser by path, with the number of callers holding each. */
+  private readonly urls = new Map<string, { url: string; holders: number }>();
 
   rootDirectory(): Promise<string> {
     this.root ??= Filesystem.getUri({ directory: this.directory, path: '' }).then(
@@ -82,6 +84,21 @@ export class CapacitorDeviceFiles implements DeviceFiles {
     return { uri: path };
   }
 
+  async appendFile(path: string, data: Blob | string): Promise<void> {
+    const at = await this.at(path);
+    if (this.native) {
+      // The phone appends to the file itself: only this piece crosses the bridge.
+      await Filesystem.appendFile({ ...at, data: data instanceof Blob ? await blobToBase64(data) : data });
+    } else {
+      // The browser's store cannot append to a kept blob; a blob made of the old one and the new
+      // piece is kept instead, and neither is read into script memory.
+      const piece = data instanceof Blob ? data : new Blob([base64ToBytes(data)]);
+      const existing = (await this.stat(path))?.type === 'file' ? await this.readBlob(path) : null;
+      await Filesystem.writeFile({ ...at, data: existing ? new Blob([existing, piece]) : piece, recursive: true });
+    }
+    this.forgetUrl(path);
+  }
+
   async readBase64(path: string): Promise<string> {
     const { data } = await Filesystem.readFile(await this.at(path));
     return data instanceof Blob ? blobToBase64(data) : data;
@@ -125,11 +142,25 @@ export class CapacitorDeviceFiles implements DeviceFiles {
     }
     const known = this.urls.get(path);
     if (known) {
-      return known;
+      known.holders += 1;
+      return known.url;
     }
     const url = URL.createObjectURL(await this.readBlob(path, mimeType));
-    this.urls.set(path, url);
+    const raced = this.urls.get(path);
+    if (raced) {
+      URL.revokeObjectURL(url);
+      raced.holders += 1;
+      return raced.url;
+    }
+    this.urls.set(path, { url, holders: 1 });
     return url;
+  }
+
+  releaseDisplayUrl(path: string): void {
+    const known = this.urls.get(path);
+    if (known && --known.holders <= 0) {
+      this.forgetUrl(path);
+    }
   }
 
   private async at(path: string): Promise<{ path: string; directory: Directory }> {
@@ -150,9 +181,9 @@ export class CapacitorDeviceFiles implements DeviceFiles {
   }
 
   private forgetUrl(path: string): void {
-    const url = this.urls.get(path);
-    if (url) {
-      URL.revokeObjectURL(url);
+    const known = this.urls.get(path);
+    if (known) {
+      URL.revokeObjectURL(known.url);
       this.urls.delete(path);
     }
   }

@@ -24,6 +24,16 @@ export interface DeviceFiles {
   readdir(path: string): Promise<DeviceFileEntry[]>;
   /** Writes bytes or base64 text, replacing a file of that name and creating missing folders. */
   writeFile(path: string, data: Blob | string): Promise<{ uri: string }>;
+  /**
+   * Adds bytes or base64 text to the end of a file, creating it when missing, so a large file
+   * can be written in pieces without holding it whole.
+   */
+  appendFile(path: string, data: Blob | string): Promise<void>;
+  /**
+   * Whether an append writes only the new piece. Where it does not (the browser's store keeps a
+   * file as one record), a large file is better written once from a blob made of its pieces.
+   */
+  readonly appendsInPlace: boolean;
   /** The file's content as base64, whatever form it was written in. */
   readBase64(path: string): Promise<string>;
   readBlob(path: string, mimeType?: string): Promise<Blob>;
@@ -33,6 +43,11 @@ export interface DeviceFiles {
   removeDirectory(path: string): Promise<void>;
   /** An address an <img> or <iframe> of the web view can show. */
   displayUrl(path: string, mimeType?: string): Promise<string>;
+  /**
+   * Hands back one address of `displayUrl`; the address is freed once every caller that asked
+   * for it has handed it back (callers that keep it never do).
+   */
+  releaseDisplayUrl(path: string): void;
 }
 
 export const DEVICE_FILES = new InjectionToken<DeviceFiles>('DEVICE_FILES');

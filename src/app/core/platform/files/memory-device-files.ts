@@ -7,6 +7,10 @@ export class MemoryDeviceFiles implements DeviceFiles {
   readonly nodes = new Map<string, Node>();
   /** Paths whose next read or write fails, to exercise failure handling. */
   readonly failing = new Set<string>();
+  /** As on a phone; a test may switch it off to see the browser's way. */
+  appendsInPlace = true;
+  /** Paths whose display address was handed back, in order. */
+  readonly releasedUrls: string[] = [];
 
   constructor(private readonly root = '/DATA/') {}
 
@@ -60,10 +64,26 @@ export class MemoryDeviceFiles implements DeviceFiles {
     if (this.nodes.get(key)?.type === 'directory') {
       throw new Error('The supplied path is a directory.');
     }
-    await this.ensureDirectory(splitPath(key).folder);
+    await this.ensureParent(key);
     const bytes = typeof data === 'string' ? base64ToBytes(data) : await blobBytes(data);
     this.nodes.set(key, { type: 'file', bytes });
     return { uri: key };
+  }
+
+  async appendFile(path: string, data: Blob | string): Promise<void> {
+    const key = this.key(path);
+    this.failIfAsked(key);
+    const node = this.nodes.get(key);
+    if (node?.type === 'directory') {
+      throw new Error('The supplied path is a directory.');
+    }
+    await this.ensureParent(key);
+    const piece = typeof data === 'string' ? base64ToBytes(data) : await blobBytes(data);
+    const before = node?.type === 'file' ? node.bytes : new Uint8Array(0);
+    const bytes = new Uint8Array(before.length + piece.length);
+    bytes.set(before);
+    bytes.set(piece, before.length);
+    this.nodes.set(key, { type: 'file', bytes });
   }
 
   async readBase64(path: string): Promise<string> {
@@ -121,10 +141,22 @@ export class MemoryDeviceFiles implements DeviceFiles {
     return 'memory://' + this.key(path);
   }
 
+  releaseDisplayUrl(path: string): void {
+    this.releasedUrls.push(path);
+  }
+
   /** Test helper: the file's content as text. */
   text(path: string): string | undefined {
     const node = this.nodes.get(path);
     return node?.type === 'file' ? new TextDecoder().decode(node.bytes) : undefined;
+  }
+
+  /** The folder a file goes into; the app folder itself always exists. */
+  private async ensureParent(key: string): Promise<void> {
+    const folder = splitPath(key).folder;
+    if (folder + '/' !== this.root) {
+      await this.ensureDirectory(folder);
+    }
   }
 
   private key(path: string): string {

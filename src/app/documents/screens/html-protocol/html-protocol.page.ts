@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, PopoverController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -18,7 +18,6 @@ import { DocumentService } from '../../document.service';
 import { ProtocolHtmlParts } from '../../html/protocol-source-data';
 import { CREATOR_KEY, Signer, signingPlaceholder } from '../../signature/document-signing.service';
 import { DocumentClicks } from '../document-clicks';
-import { initZoomSlider } from '../zoom-slider';
 import { DocumentScreen } from '../document-screen';
 import { finishStoredProtocol, personLinks, protocolArchiveNames } from './protocol-storing';
 
@@ -43,14 +42,6 @@ export class HtmlProtocolPage extends DocumentScreen implements OnInit, OnDestro
   creator?: Signer;
   personSignedInitialized = false;
   readonly generatePdfButtonDisabled$ = new BehaviorSubject<boolean>(true);
-  readonly config = { zoom: true, cssMode: true };
-
-  @ViewChild('slider')
-  set slider(element: ElementRef<HTMLElement> | undefined) {
-    if (element) {
-      void initZoomSlider(element.nativeElement, this.config);
-    }
-  }
 
   private readonly clicks: DocumentClicks;
   private creating = false;

@@ -1,0 +1,77 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CommonModule } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonListHeader,
+  IonNote,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+
+import { AuthGuard } from '../../core/routes/auth.guard';
+import { PictureZoomModule } from '../screens/picture-zoom/picture-zoom.component';
+import { ArchivePage } from './archive-page/archive.page';
+import { HtmlDocumentViewPage } from './html-document-view/html-document-view.page';
+import { SafeHtmlModule } from './safe-html.pipe';
+
+/** The archive and the stored-document viewer, under "main/archive". */
+@NgModule({
+  declarations: [ArchivePage, HtmlDocumentViewPage],
+  imports: [
+    CommonModule,
+    ScrollingModule,
+    PictureZoomModule,
+    SafeHtmlModule,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonListHeader,
+    IonNote,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild([
+      { path: 'view/:path/:id', canActivate: [AuthGuard], component: HtmlDocumentViewPage },
+      { path: '', canActivate: [AuthGuard], component: ArchivePage },
+    ]),
+  ],
+  // The sliding rows and the progress bar come from the kit's element build, which keeps them out
+  // of the first bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ArchiveModule {
+  constructor() {
+    for (const define of [defineItemSliding, defineItemOptions, defineItemOption, defineProgressBar]) {
+      define();
+    }
+  }
+}
