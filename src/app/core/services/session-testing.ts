@@ -191,7 +191,7 @@ export function configureSessionTestBed(options: {
   apiUrl: string;
   providers?: Array<Provider | EnvironmentProviders>;
   http?: Array<Provider | EnvironmentProviders>;
-  /** Modules whose screens the spec renders. */
+  /** Modules whose screens the test renders. */
   imports?: unknown[];
 }): SessionTestBed {
   clearOverriddenSelectors();
