@@ -47,4 +47,33 @@ describe('picture reducer', () => {
     finish.get('d')!();
     expect(await Promise.all(results)).toEqual(['a', 'failed b', 'c', 'd']);
   });
+
+  it('after the limit is lowered, waiting tasks start only once the running ones are down to it', async () => {
+    const limit = new TaskLimit(3);
+    let running = 0;
+    let most = 0;
+    const finishers: (() => void)[] = [];
+    const task = () =>
+      new Promise<void>((resolve) => {
+        running += 1;
+        most = Math.max(most, running);
+        finishers.push(() => {
+          running -= 1;
+          resolve();
+        });
+      });
+    const all = Array.from({ length: 6 }, () => limit.run(task));
+    await Promise.resolve();
+    expect(running).toBe(3);
+    limit.limit = 1;
+    most = 0;
+    while (finishers.length) {
+      finishers.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await Promise.all(all);
+    expect(running).toBe(0);
+    // Down from three: two finish before the next may start, then one at a time.
+    expect(most).toBe(1);
+  });
 });

@@ -30,7 +30,7 @@ export function poolSize(hardwareConcurrency: number | undefined): number {
   return Math.max(1, Math.min(4, (hardwareConcurrency || 2) - 1));
 }
 
-/** Runs at most `limit` tasks at a time, the others in the order they came. */
+/** Runs at most `limit` tasks at a time, the others in the order they came; the limit may be lowered. */
 export class TaskLimit {
   private running = 0;
   private readonly queue: (() => void)[] = [];
@@ -39,14 +39,23 @@ export class TaskLimit {
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.limit) {
+      // The finishing task hands its place over; `running` stays as it is.
       await new Promise<void>((resolve) => this.queue.push(resolve));
+    } else {
+      this.running += 1;
     }
-    this.running += 1;
     try {
       return await task();
     } finally {
+      this.release();
+    }
+  }
+
+  private release(): void {
+    if (this.queue.length && this.running <= this.limit) {
+      this.queue.shift()!();
+    } else {
       this.running -= 1;
-      this.queue.shift()?.();
     }
   }
 }
