@@ -9,7 +9,7 @@ import { GatheringPorts, gatherProtocol } from '../src/app/documents/html/protoc
 import { DOCUMENT_PICTURE_BOX, PictureReader } from '../src/app/documents/html/document-pictures';
 import { blobToBase64 } from '../src/app/core/platform/files/device-files';
 import { PicturePool, PoolWorker } from '../src/app/core/platform/pictures/picture-pool';
-import { PictureReducer, poolSize } from '../src/app/core/platform/pictures/picture-reducer';
+import { PictureReducer, poolSize, TaskLimit } from '../src/app/core/platform/pictures/picture-reducer';
 import { readReducedPicture } from '../src/app/core/platform/pictures/reduced-picture';
 import { resizeBase64Jpeg } from '../src/app/core/services/image-resize';
 import { FixtureWorld, ROOT, allAdsOn, basicHandover, defect, room } from '../src/app/documents/html/testing/protocol-fixture';
@@ -70,8 +70,10 @@ function pictureReader(files: Map<string, Source>, reducer: PictureReducer, way:
     if (!source) throw new Error('File does not exist.');
     return fileContent(source, path);
   };
+  // Without workers the app reads one picture at a time.
+  const limit = way === 'workers' ? reducer : new TaskLimit(1);
   return (path, box) =>
-    reducer.run(() =>
+    limit.run(() =>
       readReducedPicture({
         offThread: () => way === 'workers' && reducer.offThread,
         readBlob: () => blobOf(path),
