@@ -5,13 +5,20 @@ import { firstValueFrom } from 'rxjs';
 import { defaultDeploymentConfig } from '../src/app/core/config/deployment-config';
 import { HtmlUtil } from '../src/app/documents/html/html-util.service';
 import { assembleProtocol } from '../src/app/documents/html/protocol-document';
-import { gatherProtocol } from '../src/app/documents/html/protocol-gathering';
-import { DOCUMENT_PICTURE_BOX, PictureBox } from '../src/app/documents/html/document-pictures';
+import { GatheringPorts, gatherProtocol } from '../src/app/documents/html/protocol-gathering';
+import { DOCUMENT_PICTURE_BOX, PictureReader } from '../src/app/documents/html/document-pictures';
+import { blobToBase64 } from '../src/app/core/platform/files/device-files';
+import { PicturePool, PoolWorker } from '../src/app/core/platform/pictures/picture-pool';
+import { PictureReducer, poolSize, TaskLimit } from '../src/app/core/platform/pictures/picture-reducer';
+import { readReducedPicture } from '../src/app/core/platform/pictures/reduced-picture';
+import { resizeBase64Jpeg } from '../src/app/core/services/image-resize';
 import { FixtureWorld, ROOT, allAdsOn, basicHandover, defect, room } from '../src/app/documents/html/testing/protocol-fixture';
 
 interface Source {
   head: Uint8Array; // SOI marker
   rest: Uint8Array; // everything after it
+  /** The same bytes as a blob: files made of it share its storage, as files the browser keeps on disk do. */
+  restBlob: Blob;
 }
 
 /** Noise photos, so the JPEG encoder cannot make them small. */
@@ -40,106 +47,147 @@ async function makeSources(sizesMb: number[]): Promise<Source[]> {
       if (Math.abs(ratio - 1) < 0.15) break;
       side = Math.round(side / Math.sqrt(ratio));
     }
-    sources.push({ head: bytes.slice(0, 2), rest: bytes.slice(2) });
+    sources.push({ head: bytes.slice(0, 2), rest: bytes.slice(2), restBlob: new Blob([bytes.slice(2)]) });
   }
   return sources;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 /** Each file is one of the sources with its own comment segment, so no two files are alike. */
-function fileContent(source: Source, id: string): string {
+function fileContent(source: Source, id: string): Blob {
   const text = new TextEncoder().encode(id);
   const comment = new Uint8Array(4 + text.length);
   comment.set([0xff, 0xfe, (text.length + 2) >> 8, (text.length + 2) & 255]);
   comment.set(text, 4);
-  const all = new Uint8Array(source.head.length + comment.length + source.rest.length);
-  all.set(source.head, 0);
-  all.set(comment, source.head.length);
-  all.set(source.rest, source.head.length + comment.length);
-  return toBase64(all);
+  return new Blob([source.head, comment, source.restBlob], { type: 'image/jpeg' });
 }
 
-/** Reads as the device file layer does (base64), reduced into the box as a JPEG data URL of quality 0.99. */
-async function readAsBase64(base64: string, box?: PictureBox): Promise<string> {
-  if (!box) return base64;
-  const image = new Image();
-  image.src = `data:image/jpeg;base64,${base64}`;
-  await image.decode();
-  let { naturalWidth: width, naturalHeight: height } = image;
-  if (width > height && width > box.maxWidth) {
-    height = Math.round((height * box.maxWidth) / width);
-    width = box.maxWidth;
-  } else if (height > box.maxHeight) {
-    width = Math.round((width * box.maxHeight) / height);
-    height = box.maxHeight;
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  canvas.getContext('2d')!.drawImage(image, 0, 0, width, height);
-  return canvas.toDataURL('image/jpeg', 0.99);
+type Way = 'workers' | 'main thread';
+
+/** The file service's boxed read over a file layer like the browser's, which hands back stored blobs. */
+function pictureReader(files: Map<string, Source>, reducer: PictureReducer, way: Way): PictureReader {
+  const blobOf = async (path: string) => {
+    const source = files.get(path);
+    if (!source) throw new Error('File does not exist.');
+    return fileContent(source, path);
+  };
+  // Without workers the app reads one picture at a time.
+  const limit = way === 'workers' ? reducer : new TaskLimit(1);
+  return (path, box) =>
+    limit.run(() =>
+      readReducedPicture({
+        offThread: () => way === 'workers' && reducer.offThread,
+        readBlob: () => blobOf(path),
+        readBase64: async () => blobToBase64(await blobOf(path)),
+        reduceOffThread: (data) => reducer.reduce(data, box!),
+        reduceOnMainThread: (base64) => resizeBase64Jpeg(base64, box!),
+        readFailed: (error) => console.error(error),
+      }),
+    );
 }
 
-export async function runBenchmark(options: { rooms: number; defectsPerRoom: number; pictures: number; sizesMb: number[] }) {
+interface World {
+  files: Map<string, Source>;
+  handoverId: string;
+  ports: GatheringPorts;
+  sizesMb: number[];
+}
+
+let world: World | undefined;
+
+export async function prepare(options: { rooms: number; defectsPerRoom: number; pictures: number; sizesMb: number[] }) {
   const sources = await makeSources(options.sizesMb);
-  const world = new FixtureWorld();
-  const { object, handover } = basicHandover(world, allAdsOn);
+  const fixture = new FixtureWorld();
+  const { object, handover } = basicHandover(fixture, allAdsOn);
   const files = new Map<string, Source>();
   const things: string[] = [];
   for (let r = 0; r < options.rooms; r++) {
-    const current = room(world, object._id, `Raum ${r + 1}`);
+    const current = room(fixture, object._id, `Raum ${r + 1}`);
     things.push(current._id);
-    const item = world.add({ documentType: 'IInventory', name: `Schrank ${r + 1}`, productName: 'Typ A', parentFk: current._id });
+    const item = fixture.add({ documentType: 'IInventory', name: `Schrank ${r + 1}`, productName: 'Typ A', parentFk: current._id });
     things.push(item._id);
     for (let d = 0; d < options.defectsPerRoom; d++) {
-      things.push(defect(world, d % 2 ? item._id : current._id, { description: `Mangel ${r}-${d}`, defectAction: 'ToFixByRenter' })._id);
+      things.push(defect(fixture, d % 2 ? item._id : current._id, { description: `Mangel ${r}-${d}`, defectAction: 'ToFixByRenter' })._id);
     }
   }
-  world.files.clear();
+  fixture.files.clear();
   for (let p = 0; p < options.pictures; p++) {
-    const picture = world.picture(things[p % things.length], { handoverId: handover._id }, null);
+    const picture = fixture.picture(things[p % things.length], { handoverId: handover._id }, null);
     files.set(`${ROOT}Pictures/kelvo.velmora/${picture._id}.jpeg`, sources[p % sources.length]);
   }
-  const ports = world.ports();
-  ports.readFile = async (path, box) => {
-    const source = files.get(path);
-    return source ? readAsBase64(fileContent(source, path), box) : null;
+  world = {
+    files,
+    handoverId: handover._id,
+    ports: fixture.ports(),
+    sizesMb: sources.map((s) => +((s.rest.length + 2) / 1024 / 1024).toFixed(2)),
   };
-
-  // Floor: only reading and reducing the same pictures, one after another.
-  const floorStart = performance.now();
-  let floorBytes = 0;
-  for (const path of files.keys()) {
-    floorBytes += (await ports.readFile(path, DOCUMENT_PICTURE_BOX))!.length;
-  }
-  const floorMs = performance.now() - floorStart;
-
-  const util = new HtmlUtil({ ...defaultDeploymentConfig, webArchiveUrl: 'https://archive.test/web' });
-  const generationStart = performance.now();
-  const gathered = await firstValueFrom(gatherProtocol(handover._id, ports));
-  const gatheredMs = performance.now() - generationStart;
-  const parts = assembleProtocol(util, gathered.handover, gathered.data);
-  const generationMs = performance.now() - generationStart;
-
-  const sizes = sources.map((s) => +((s.rest.length + 2) / 1024 / 1024).toFixed(2));
   return {
     rooms: options.rooms,
     defects: options.rooms * options.defectsPerRoom,
     pictures: files.size,
-    sourceSizesMb: sizes,
-    floorMs: Math.round(floorMs),
-    gatherMs: Math.round(gatheredMs),
-    assembleMs: Math.round(generationMs - gatheredMs),
-    generationMs: Math.round(generationMs),
-    embeddedPictureKb: Math.round(floorBytes / 1024),
-    documentKb: Math.round(parts.complete.length / 1024),
+    sourceSizesMb: world.sizesMb,
+    poolSize: poolSize(navigator.hardwareConcurrency),
+    hardwareConcurrency: navigator.hardwareConcurrency,
   };
 }
+
+/** Main-thread tasks over 50 ms while `work` runs, as the browser reports them. */
+async function withLongTasks<T>(work: () => Promise<T>): Promise<{ result: T; ms: number; longestTaskMs: number; tasksOver200: number }> {
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
+  observer.observe({ type: 'longtask' });
+  const start = performance.now();
+  const result = await work();
+  const ms = performance.now() - start;
+  // Entries arrive after their task; give the last one a moment.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  tasks.push(...observer.takeRecords().map((entry) => entry.duration));
+  observer.disconnect();
+  return { result, ms: Math.round(ms), longestTaskMs: Math.round(Math.max(0, ...tasks)), tasksOver200: tasks.filter((d) => d > 200).length };
+}
+
+/** The floor: the same files read and only decoded, side by side in a pool of the app's size. */
+export async function runFloor(workerUrl: string) {
+  const { files } = world!;
+  const pool = new PicturePool(poolSize(navigator.hardwareConcurrency), () => new Worker(workerUrl, { type: 'module' }) as unknown as PoolWorker);
+  const reducer = new PictureReducer(null);
+  try {
+    return await withLongTasks(() =>
+      Promise.all([...files.keys()].map((path) => reducer.run(async () => pool.reduce(fileContent(files.get(path)!, path), DOCUMENT_PICTURE_BOX)))),
+    ).then(({ result, ...rest }) => ({ ...rest, decoded: result.length }));
+  } finally {
+    pool.close();
+  }
+}
+
+/** Generates the protocol with its photos reduced in workers, or as before on the main thread. */
+export async function runGeneration(way: Way, workerUrl: string) {
+  const { files, ports, handoverId } = world!;
+  const reducer = new PictureReducer(() => new Worker(workerUrl, { type: 'module' }) as unknown as PoolWorker);
+  const util = new HtmlUtil({ ...defaultDeploymentConfig, webArchiveUrl: 'https://archive.test/web' });
+  const measured = await withLongTasks(async () => {
+    const started = performance.now();
+    const gathered = await firstValueFrom(gatherProtocol(handoverId, { ...ports, readFile: pictureReader(files, reducer, way) }));
+    const gatherMs = performance.now() - started;
+    return { gathered, gatherMs, parts: assembleProtocol(util, gathered.handover, gathered.data) };
+  });
+  const { gathered, gatherMs, parts } = measured.result;
+  const embedded = [...parts.complete.matchAll(/<img data-id="[^"]*" src="(data:image\/jpeg;base64,[^"]+)"/g)].map((m) => m[1]);
+  const first = new Image();
+  first.src = embedded[0];
+  await first.decode();
+  return {
+    way,
+    ms: measured.ms,
+    gatherMs: Math.round(gatherMs),
+    assembleMs: Math.round(measured.ms - gatherMs),
+    longestTaskMs: measured.longestTaskMs,
+    tasksOver200: measured.tasksOver200,
+    embeddedPhotos: embedded.length,
+    firstPhoto: `${first.naturalWidth} × ${first.naturalHeight}`,
+    embeddedPictureKb: Math.round(embedded.reduce((sum, url) => sum + url.length, 0) / 1024),
+    documentKb: Math.round(parts.complete.length / 1024),
+    offThread: reducer.offThread,
+    pictures: gathered.data ? files.size : 0,
+  };
+}
+

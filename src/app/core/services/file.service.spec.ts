@@ -4,6 +4,9 @@ import { firstValueFrom, throwError, toArray } from 'rxjs';
 import { newUuid } from '../models/ids';
 import { blobBytes, DEVICE_FILES } from '../platform/files/device-files';
 import { MemoryDeviceFiles } from '../platform/files/memory-device-files';
+import { PICTURE_WORKER_FACTORY, PictureReducer } from '../platform/pictures/picture-reducer';
+import { ReductionScope } from '../platform/pictures/picture-reduction';
+import { FakePictureWorker, fakeReductionScope } from '../platform/pictures/testing/fake-picture-worker';
 import { FILE_UPLOADER, FileUploader } from '../platform/upload/file-uploader';
 import { DocumentActionTypes, DocumentLoaded, StoredDocument } from '../store/document/document.actions';
 import { selectDocumentById } from '../store/document/document.selectors';
@@ -422,6 +425,64 @@ describe('FileService', () => {
       const log = vi.spyOn(console, 'log');
       expect(await service.getFileAsBase64(`${ROOT}Pictures/kelvo.velmora/a.jpeg`, { maxWidth: 350, maxHeight: 350 })).toBe(btoa('raw picture'));
       expect(log).toHaveBeenCalledWith('Couldnt resize Image, using original!');
+    });
+
+    describe('with workers', () => {
+      const box = { maxWidth: 350, maxHeight: 350 };
+      const paths = ['a', 'b'].map((name) => `${ROOT}Pictures/kelvo.velmora/${name}.jpeg`);
+      let fake: ReturnType<typeof fakeReductionScope>;
+      let workers: FakePictureWorker[];
+
+      /** A web view with workers and offscreen canvases; its workers reduce over `scope`. */
+      async function serviceWithWorkers(scope: ReductionScope) {
+        vi.stubGlobal('Worker', class {});
+        vi.stubGlobal('OffscreenCanvas', fake.scope.OffscreenCanvas);
+        vi.stubGlobal('createImageBitmap', fake.scope.createImageBitmap);
+        service.unsubscribeFromUploadInterval();
+        TestBed.inject(UploadStatusService).stop();
+        TestBed.resetTestingModule();
+        bed = configureSessionTestBed({
+          apiUrl: backendUrl() + '/9.0',
+          providers: [
+            { provide: DEVICE_FILES, useValue: files },
+            { provide: PICTURE_WORKER_FACTORY, useValue: () => workers[workers.push(new FakePictureWorker(scope)) - 1] },
+          ],
+        });
+        service = TestBed.inject(FileService);
+        for (const path of paths) await files.writeFile(path, new Blob(['1200×900']));
+        return vi.spyOn(files, 'readBase64');
+      }
+
+      beforeEach(() => {
+        fake = fakeReductionScope();
+        workers = [];
+      });
+      afterEach(() => vi.unstubAllGlobals());
+
+      it('reduces the bytes of each photo in a worker, into the box, as a JPEG of quality 0.99', async () => {
+        const base64 = await serviceWithWorkers(fake.scope);
+        const reduced = await Promise.all(paths.map((path) => service.getFileAsBase64(path, box)));
+        expect(reduced).toEqual([`data:image/jpeg;base64,${btoa('7')}`, `data:image/jpeg;base64,${btoa('7')}`]);
+        const encoded = fake.canvases.filter((canvas) => canvas.encodings.length);
+        expect(encoded.map(({ width, height, encodings }) => [width, height, encodings])).toEqual([
+          [350, 263, [{ type: 'image/jpeg', quality: 0.99 }]],
+          [350, 263, [{ type: 'image/jpeg', quality: 0.99 }]],
+        ]);
+        expect(workers[0].received[0].data).toBeInstanceOf(Blob);
+        expect(base64).not.toHaveBeenCalled();
+      });
+
+      it('once its workers prove unable, this photo and the later ones take the canvas path', async () => {
+        const { OffscreenCanvas: _canvas, ...unable } = fake.scope;
+        const base64 = await serviceWithWorkers(unable);
+        const canvasPath = vi.spyOn(service, 'resizeBase64Image').mockResolvedValue('data:image/jpeg;base64,CANVAS');
+        expect(await service.getFileAsBase64(paths[0], box)).toBe('data:image/jpeg;base64,CANVAS');
+        expect(canvasPath).toHaveBeenCalledWith(btoa(unescape(encodeURIComponent('1200×900'))), 350, 350);
+        expect(TestBed.inject(PictureReducer).offThread).toBe(false);
+        expect(await service.getFileAsBase64(paths[1], box)).toBe('data:image/jpeg;base64,CANVAS');
+        expect(base64).toHaveBeenCalledWith(paths[1]);
+        expect(workers).toHaveLength(1);
+      });
     });
 
     it('reading a missing file answers null and reports the path', async () => {

@@ -25,6 +25,8 @@ import { newUuid } from '../models/ids';
 import { DEVICE_FILES, DeviceFileEntry, DeviceFiles, splitPath } from '../platform/files/device-files';
 import { blobPictureFormat } from '../platform/files/picture-format';
 import { NetworkService } from '../platform/network/network.service';
+import { PictureReducer } from '../platform/pictures/picture-reducer';
+import { readReducedPicture } from '../platform/pictures/reduced-picture';
 import { FILE_UPLOADER, FileUploader, uploadFailureKind } from '../platform/upload/file-uploader';
 import { AddDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
 import { selectDocumentById, selectDocumentsByType } from '../store/document/document.selectors';
@@ -91,6 +93,7 @@ export class FileService implements LocalFileRemover {
     @Inject(FILE_UPLOADER) private readonly uploader: FileUploader,
     @Inject('apiUrl') readonly apiUrl: string,
     @Inject('app') private readonly app: string,
+    private readonly pictureReducer: PictureReducer,
   ) {}
 
   getRootDirectory(): Promise<string> {
@@ -166,30 +169,34 @@ export class FileService implements LocalFileRemover {
     }
   }
 
-  /** The file as base64; inside a box, a resized JPEG data URL. Null when it cannot be read. */
+  /**
+   * The file as base64; inside a box, a resized JPEG data URL. Null when it cannot be read.
+   * Several boxed reads may run at once: they are reduced side by side in workers where the web
+   * view allows it, else one after another on the main thread.
+   */
   async getFileAsBase64(path: string, size?: ImageBox): Promise<string | null> {
-    let base64: string;
-    try {
-      base64 = await this.files.readBase64(path);
-    } catch (error) {
+    const readFailed = (error: unknown) =>
       this.crashReporter.captureException(
         new Error('[Error] Could not getFileAsBase64 > readFile() ' + errorJson(error) + ' path: ' + path),
       );
-      return null;
-    }
     if (!size) {
-      return base64;
-    }
-    try {
-      const resized = await this.resizeBase64Image(base64, size.maxWidth, size.maxHeight);
-      if (resized.length >= 10) {
-        return resized;
+      try {
+        return await this.files.readBase64(path);
+      } catch (error) {
+        readFailed(error);
+        return null;
       }
-    } catch {
-      // fall through to the original
     }
-    console.log('Couldnt resize Image, using original!');
-    return base64;
+    return this.pictureReducer.run(() =>
+      readReducedPicture({
+        offThread: () => this.pictureReducer.offThread,
+        readBlob: () => this.files.readBlob(path),
+        readBase64: () => this.files.readBase64(path),
+        reduceOffThread: (data) => this.pictureReducer.reduce(data, size),
+        reduceOnMainThread: (base64) => this.resizeBase64Image(base64, size.maxWidth, size.maxHeight),
+        readFailed,
+      }),
+    );
   }
 
   resizeBase64Image(base64: string, maxWidth: number, maxHeight: number): Promise<string> {

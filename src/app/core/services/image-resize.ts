@@ -1,18 +1,7 @@
-export interface ImageBox {
-  maxWidth: number;
-  maxHeight: number;
-}
+import { fitIntoBox, ImageBox } from './image-box';
 
-/** The size an image gets inside the box: only ever smaller, keeping its proportions. */
-export function fitIntoBox(width: number, height: number, box: ImageBox): { width: number; height: number } {
-  if (width > height && width > box.maxWidth) {
-    return { width: box.maxWidth, height: Math.round((height * box.maxWidth) / width) };
-  }
-  if (height >= width && height > box.maxHeight) {
-    return { width: Math.round((width * box.maxHeight) / height), height: box.maxHeight };
-  }
-  return { width, height };
-}
+export { fitIntoBox } from './image-box';
+export type { ImageBox } from './image-box';
 
 export function loadImage(base64: string): Promise<HTMLImageElement> {
   const source = base64.startsWith('data:') ? base64 : 'data:image/jpeg;base64,' + base64;

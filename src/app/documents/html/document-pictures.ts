@@ -41,25 +41,28 @@ export function selectDocumentPictures(
   return [...first, ...rest].filter((p) => isOwnOrSynced(p, accountId));
 }
 
-/** Reads one picture after another, so each image stays with its document and memory holds one at a time. */
+/**
+ * Reads the pictures side by side (the file service bounds how many at once) and keeps each
+ * image with its own document, in list order.
+ */
 export async function readDocumentPictures(
   pictures: readonly IPictureFile[],
   read: PictureReader,
   pathOf: (picture: IPictureFile) => string | null | Promise<string | null>,
 ): Promise<DocumentPicture[]> {
-  const result: DocumentPicture[] = [];
-  for (const picture of pictures) {
-    let data: string | null | undefined;
-    try {
-      const path = await pathOf(picture);
-      data = path ? await read(path, DOCUMENT_PICTURE_BOX) : null;
-    } catch {
-      data = null;
-    }
-    const base64 = typeof data === 'string' && data !== '' ? imageData(data) : undefined;
-    result.push({ ...picture, base64 });
-  }
-  return result;
+  return Promise.all(
+    pictures.map(async (picture): Promise<DocumentPicture> => {
+      let data: string | null | undefined;
+      try {
+        const path = await pathOf(picture);
+        data = path ? await read(path, DOCUMENT_PICTURE_BOX) : null;
+      } catch {
+        data = null;
+      }
+      const base64 = typeof data === 'string' && data !== '' ? imageData(data) : undefined;
+      return { ...picture, base64 };
+    }),
+  );
 }
 
 function imageData(data: string): string {

@@ -45,7 +45,7 @@ export class PictureSource {
     private readonly accountId: string | null | undefined,
   ) {}
 
-  /** The pictures of one thing, selected and read one after another. */
+  /** The pictures of one thing, selected and read. */
   async pictures(objectId: string | undefined, addPicturesWithoutHandover: boolean, handoverId?: string): Promise<DocumentPicture[]> {
     if (!objectId) {
       return [];

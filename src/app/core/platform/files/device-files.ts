@@ -36,6 +36,7 @@ export interface DeviceFiles {
   readonly appendsInPlace: boolean;
   /** The file's content as base64, whatever form it was written in. */
   readBase64(path: string): Promise<string>;
+  /** The file's bytes: in a browser the stored blob as it is; on a phone the plugin's base64, turned into bytes once. */
   readBlob(path: string, mimeType?: string): Promise<Blob>;
   /** Moves a file into the app's folder; `from` may also be a captured image outside it. */
   move(from: string, to: string): Promise<void>;
