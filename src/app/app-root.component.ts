@@ -1,6 +1,6 @@
 import { Component, OnDestroy } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
-import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
+import { AlertController, NavController, Platform, ToastController } from './core/ui/ionic-controllers';
 import { filter, Subscription } from 'rxjs';
 
 import { DeviceService } from './core/platform/device/device.service';

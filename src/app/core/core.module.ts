@@ -22,7 +22,6 @@ import { settingsFeatureKey, settingsReducer } from './store/settings/settings.r
 import { keycloakFeatureKey, keycloakReducer } from './store/keycloak/keycloak.reducer';
 import { VelmoraAppEffects } from './store/velmora-app/velmora-app.effects';
 import { velmoraAppFeatureKey, velmoraAppReducer } from './store/velmora-app/velmora-app.reducer';
-import { IonicComponentsModule } from './ui/ionic-components.module';
 
 /** Imports only the common module, for feature modules that need nothing more. */
 @NgModule({ imports: [CommonModule], exports: [CommonModule] })
@@ -34,7 +33,6 @@ export class CorePlaceholderModule {}
 @NgModule({
   imports: [
     CommonModule,
-    IonicComponentsModule,
     FormsModule,
     ReactiveFormsModule,
     CommonImportsModule,

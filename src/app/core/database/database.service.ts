@@ -1,5 +1,5 @@
 import { Injector, NgZone } from '@angular/core';
-import { LoadingController, Platform } from '@ionic/angular';
+import { LoadingController, Platform } from '../ui/ionic-controllers';
 import { Store } from '@ngrx/store';
 import { from, Observable, Subject } from 'rxjs';
 import { filter } from 'rxjs/operators';

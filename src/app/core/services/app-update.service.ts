@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '../ui/ionic-controllers';
 import { filter, take } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG_PATH } from '../config/deployment-config';

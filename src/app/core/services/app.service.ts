@@ -8,7 +8,7 @@ import {
   NavController,
   PopoverController,
   ToastController,
-} from '@ionic/angular';
+} from '../ui/ionic-controllers';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, filter, firstValueFrom, map } from 'rxjs';
 

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '../ui/ionic-controllers';
 import { Store } from '@ngrx/store';
 import dayjs from 'dayjs';
 import { BehaviorSubject, defer, EMPTY, from, Observable, of, Subscription, timer } from 'rxjs';

@@ -1,6 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { AlertController, NavController, ToastController } from '../ui/ionic-controllers';
 import { Store } from '@ngrx/store';
 import { defer, EMPTY, Observable, of } from 'rxjs';
 import { catchError, defaultIfEmpty, filter, map, switchMap, take } from 'rxjs/operators';

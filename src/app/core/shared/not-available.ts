@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '../ui/ionic-controllers';
 
 export const NOT_AVAILABLE_TEXT = 'Diese Funktion ist in dieser Version noch nicht verfügbar.';
 

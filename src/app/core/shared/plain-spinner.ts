@@ -1,4 +1,4 @@
-import { LoadingController, LoadingOptions } from '@ionic/angular';
+import { LoadingController, LoadingOptions } from '../ui/ionic-controllers';
 
 /** The app's plain loading overlay: a translucent crescent that closes by itself. */
 export function plainSpinnerOptions(durationMs: number, id?: string): LoadingOptions {
