@@ -1,14 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { Injector, NgModule } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 
 import { environment } from '../../environments/environment';
 import { setAppInjector } from './app-injector';
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from './config/deployment-config';
-import { EntityModule } from './entity/entity.module';
 import { FormLeaveGuard } from './entity/form-leave.guard';
 import { AuthGuard } from './routes/auth.guard';
 import { sessionProviders } from './services/session.providers';
@@ -33,11 +31,8 @@ export class CorePlaceholderModule {}
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
-    ReactiveFormsModule,
     CommonImportsModule,
     CorePlaceholderModule,
-    EntityModule,
     StoreModule.forRoot({}),
     // Slices in this order: Profiles, Settings, Keycloak, Document, VelmoraApp.
     StoreModule.forFeature(profilesFeatureKey, profileReducer),

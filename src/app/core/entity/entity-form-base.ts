@@ -19,6 +19,8 @@ import { newUuid } from '../models/ids';
 import { AddDocument, DeleteDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
 import { selectDocumentById } from '../store/document/document.selectors';
 import { presentPlainSpinner } from '../shared/plain-spinner';
+// Declares the modal below; the editing screens bring it, not the first bundle.
+import './entity.module';
 import { EntityService, FormTemplate } from './entity.service';
 import { FieldSaveQueue } from './field-save-queue';
 import { FormInvalidModal } from './form-invalid.modal';

@@ -8,7 +8,10 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
 import { FormInvalidModal } from './form-invalid.modal';
 
-/** The modal that the entity form base opens; imported once by the core. */
+/**
+ * Declares the modal that the entity form base opens. Nothing needs to import it: the modal is
+ * opened from the editing screens, so its card stays out of the first bundle.
+ */
 @NgModule({
   declarations: [FormInvalidModal],
   imports: [CommonModule, IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent],

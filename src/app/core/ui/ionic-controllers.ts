@@ -2,13 +2,10 @@
  * The UI kit's services for code in the first bundle, each from its own entry point: the kit's index
  * re-exports every component, and the bundler then puts every component any screen uses into the
  * first bundle. These are the same classes the index exports, so overlays share one controller.
+ * The alert, toast and loading services come through `Overlays`, loaded when first used.
  */
-export { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-export { AlertController } from '@ionic/angular/alert-controller';
-export { LoadingController } from '@ionic/angular/loading-controller';
 export { ModalController } from '@ionic/angular/modal-controller';
 export { PopoverController } from '@ionic/angular/popover-controller';
-export { ToastController } from '@ionic/angular/toast-controller';
 export { NavController } from '@ionic/angular/nav-controller';
 export { Platform } from '@ionic/angular/platform';
 export { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
