@@ -34,7 +34,8 @@ describe('AppRoot', () => {
     const toasts: any[] = [];
     const toastCtrl = { create: vi.fn(async (options: any) => ({ present: async () => toasts.push(options) })) };
     const router = { url, events };
-    const root = new AppRoot(platform as any, app as any, nav as any, alerts as any, router as any, device as any, toastCtrl as any);
+    const overlays = { alert: async () => alerts, toast: async () => toastCtrl };
+    const root = new AppRoot(platform as any, app as any, nav as any, router as any, device as any, overlays as any);
     return { root, press: () => handler(), nav, presented, device, app, events, toasts };
   }
 

@@ -1,11 +1,12 @@
 import { Component, OnDestroy } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
-import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
+import { NavController, Platform } from './core/ui/ionic-controllers';
 import { filter, Subscription } from 'rxjs';
 
 import { DeviceService } from './core/platform/device/device.service';
 import { AppService } from './core/services/app.service';
 import { showNotAvailable } from './core/shared/not-available';
+import { Overlays } from './core/ui/overlays';
 
 export type BackButtonAction = 'exitDialog' | 'back' | 'nothing';
 
@@ -41,10 +42,9 @@ export class AppRoot implements OnDestroy {
     platform: Platform,
     appService: AppService,
     private readonly navCtrl: NavController,
-    private readonly alertCtrl: AlertController,
     private readonly router: Router,
     private readonly device: DeviceService,
-    private readonly toastCtrl: ToastController,
+    private readonly overlays: Overlays,
   ) {
     setTimeout(() => void this.device.hideSplash(), 1000);
     this.backButton = platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
@@ -52,7 +52,7 @@ export class AppRoot implements OnDestroy {
     void appService.lockApp();
     this.missingScreens = this.router.events
       .pipe(filter(isMissingScreen))
-      .subscribe(() => void showNotAvailable(this.toastCtrl));
+      .subscribe(() => void this.overlays.toast().then(showNotAvailable));
   }
 
   async onBackButton(): Promise<void> {
@@ -69,7 +69,7 @@ export class AppRoot implements OnDestroy {
   }
 
   private async showExitDialog(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.overlays.alert()).create({
       header: 'App schließen',
       message: 'Möchten Sie die App schließen?',
       buttons: [

@@ -1,34 +1,35 @@
-import { APP_INITIALIZER, ErrorHandler, NgModule, provideAppInitializer } from '@angular/core';
+import { ErrorHandler, NgModule, provideAppInitializer } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { BrowserModule } from '@angular/platform-browser';
 import { Router, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import * as Sentry from '@sentry/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { registerProfileBadge } from './account/profiles/home-badge.registration';
 import { AppRoot } from './app-root.component';
 import { AppRoutingModule } from './app-routing.module';
 import { CoreModule } from './core/core.module';
-import { CrashReporter } from './core/crash-reporter/crash-reporter.service';
+import { CrashErrorHandler, CrashReporter } from './core/crash-reporter/crash-reporter.service';
 import { offlineStartProviders } from './core/services/app-update.service';
-import { IonicComponentsModule } from './core/ui/ionic-components.module';
+import { IonicRouteStrategy, provideIonicAngular } from './core/ui/ionic-controllers';
+
+/** The UI kit's components that the root template uses; the screens bring their own. */
+const rootComponents = [IonApp, IonRouterOutlet];
 
 /** What feature modules share: the common module, the UI kit and the core. */
 @NgModule({
-  imports: [CommonModule, IonicComponentsModule, CoreModule],
-  exports: [CommonModule, IonicComponentsModule],
+  imports: [CommonModule, ...rootComponents, CoreModule],
+  exports: [CommonModule, ...rootComponents],
 })
 export class AppImportsModule {}
 
 @NgModule({
   declarations: [AppRoot],
-  imports: [BrowserModule, IonicComponentsModule, CoreModule, AppRoutingModule, AppImportsModule],
+  imports: [BrowserModule, ...rootComponents, CoreModule, AppRoutingModule, AppImportsModule],
   providers: [
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: ErrorHandler, useValue: Sentry.createErrorHandler({ showDialog: false }) },
-    { provide: Sentry.TraceService, deps: [Router] },
-    { provide: APP_INITIALIZER, useFactory: () => () => undefined, deps: [Sentry.TraceService], multi: true },
+    { provide: ErrorHandler, useClass: CrashErrorHandler },
     // Only lazy loaders: the badge and the account card stay out of the first bundle.
     provideAppInitializer(registerProfileBadge),
     ...offlineStartProviders(),
@@ -36,7 +37,8 @@ export class AppImportsModule {}
   bootstrap: [AppRoot],
 })
 export class AppModule {
-  constructor(crashReporter: CrashReporter) {
-    crashReporter.start();
+  constructor(crashReporter: CrashReporter, router: Router) {
+    // The navigation traces start once the SDK is there, after the first paint.
+    crashReporter.start(router);
   }
 }

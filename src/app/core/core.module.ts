@@ -1,14 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { Injector, NgModule } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 
 import { environment } from '../../environments/environment';
 import { setAppInjector } from './app-injector';
 import { DEPLOYMENT_CONFIG, DeploymentConfig } from './config/deployment-config';
-import { EntityModule } from './entity/entity.module';
 import { FormLeaveGuard } from './entity/form-leave.guard';
 import { AuthGuard } from './routes/auth.guard';
 import { sessionProviders } from './services/session.providers';
@@ -22,7 +20,6 @@ import { settingsFeatureKey, settingsReducer } from './store/settings/settings.r
 import { keycloakFeatureKey, keycloakReducer } from './store/keycloak/keycloak.reducer';
 import { VelmoraAppEffects } from './store/velmora-app/velmora-app.effects';
 import { velmoraAppFeatureKey, velmoraAppReducer } from './store/velmora-app/velmora-app.reducer';
-import { IonicComponentsModule } from './ui/ionic-components.module';
 
 /** Imports only the common module, for feature modules that need nothing more. */
 @NgModule({ imports: [CommonModule], exports: [CommonModule] })
@@ -34,12 +31,8 @@ export class CorePlaceholderModule {}
 @NgModule({
   imports: [
     CommonModule,
-    IonicComponentsModule,
-    FormsModule,
-    ReactiveFormsModule,
     CommonImportsModule,
     CorePlaceholderModule,
-    EntityModule,
     StoreModule.forRoot({}),
     // Slices in this order: Profiles, Settings, Keycloak, Document, VelmoraApp.
     StoreModule.forFeature(profilesFeatureKey, profileReducer),

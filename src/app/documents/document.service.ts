@@ -1,5 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
-import { LoadingController, LoadingOptions, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { LoadingOptions } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import dayjs from 'dayjs';
 import { BehaviorSubject, Observable, filter, firstValueFrom, map, take, tap } from 'rxjs';

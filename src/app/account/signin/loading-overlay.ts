@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { plainSpinnerOptions } from '../../core/shared/plain-spinner';
 

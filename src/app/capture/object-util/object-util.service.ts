@@ -1,6 +1,10 @@
 import { Location } from '@angular/common';
 import { Injectable } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, ModalController, NavController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ActionSheetButton } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';

@@ -1,5 +1,5 @@
 import { Injector, NgZone } from '@angular/core';
-import { LoadingController, Platform } from '@ionic/angular';
+import { Platform } from '../ui/ionic-controllers';
 import { Store } from '@ngrx/store';
 import { from, Observable, Subject } from 'rxjs';
 import { filter } from 'rxjs/operators';
@@ -9,6 +9,7 @@ import { DeviceOnlyDocumentIds, TYPE_VIEW_ID } from '../models/documents';
 import { LoadAllDocument, StoredDocument } from '../store/document/document.actions';
 import { DatabaseFactory, LocalDatabase, LocalDatabaseOptions } from './database.factory';
 import { ACCESS_TOKEN_PROVIDER, AccessTokenProvider, LOCAL_FILE_REMOVER, LocalFileRemover } from './database.ports';
+import { Overlays } from '../ui/overlays';
 
 /** What a read of a missing document yields. */
 export interface NotFoundMarker {
@@ -516,7 +517,7 @@ export abstract class DatabaseService {
   // ----- synchronisation overlay -----
 
   async presentSynchronizationLoading(): Promise<void> {
-    const loadingCtrl = this.injector.get(LoadingController);
+    const loadingCtrl = await this.injector.get(Overlays).loading();
     const loading = await loadingCtrl.create({
       mode: 'md',
       spinner: 'crescent',
@@ -531,7 +532,7 @@ export abstract class DatabaseService {
 
   async dismissSynchronizationLoading(): Promise<void> {
     try {
-      await this.injector.get(LoadingController).dismiss(undefined, undefined, 'databaseSync');
+      await (await this.injector.get(Overlays).loading()).dismiss(undefined, undefined, 'databaseSync');
     } catch {
       // No overlay open: nothing to close.
     }

@@ -138,6 +138,8 @@ describe('UserDatabaseService write-behind', () => {
     expect(about('d1').filter(([text]) => text.startsWith('Update failed operation'))).toHaveLength(10);
     expect(about('creatorSignature').filter(([, level]) => level === 'critical')).toEqual([]);
     expect(service.cachedOperations.size).toBe(0);
+    // The dialog's code loads when it is first opened.
+    await vi.waitFor(() => expect(bed.modalCreate).toHaveBeenCalled());
     expect(bed.modalCreate).toHaveBeenCalledTimes(1);
     expect(bed.modalCreate).toHaveBeenCalledWith(
       expect.objectContaining({ component: RefreshModal, cssClass: 'cardModalWrapper', backdropDismiss: false }),

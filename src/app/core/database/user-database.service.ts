@@ -1,12 +1,11 @@
 import { Injectable, Injector, OnDestroy } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../ui/ionic-controllers';
 import { asyncScheduler, BehaviorSubject, combineLatest, interval, merge, Subscription } from 'rxjs';
 import { distinctUntilChanged, map, throttleTime } from 'rxjs/operators';
 
 import { CREATOR_SIGNATURE_ID } from '../models/documents';
 import { newUuid } from '../models/ids';
 import { DeviceService } from '../platform/device/device.service';
-import { RefreshModal } from '../shared/refresh-modal/refresh-modal.component';
 import { StoredDocument, UpdateDocument, UpdateDocumentSuccess } from '../store/document/document.actions';
 import { selectDocumentState } from '../store/document/document.selectors';
 import { selectKeycloakState } from '../store/keycloak/keycloak.selectors';
@@ -236,6 +235,8 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
 
   private async openRefreshModal(): Promise<void> {
     try {
+      // Loaded when needed: the dialog and its button stay out of the first bundle.
+      const { RefreshModal } = await import('../shared/refresh-modal/refresh-modal.component');
       const modal = await this.injector.get(ModalController).create({
         component: RefreshModal,
         cssClass: 'cardModalWrapper',

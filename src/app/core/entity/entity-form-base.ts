@@ -1,14 +1,12 @@
 import { Directive, EventEmitter, Injector, Input, NgZone, OnDestroy, OnInit, Output } from '@angular/core';
 import { AbstractControl, FormBuilder, FormControl, FormGroup } from '@angular/forms';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, filter, firstValueFrom, Subscription, take, timer } from 'rxjs';
 
@@ -19,6 +17,8 @@ import { newUuid } from '../models/ids';
 import { AddDocument, DeleteDocument, StoredDocument, UpdateDocument } from '../store/document/document.actions';
 import { selectDocumentById } from '../store/document/document.selectors';
 import { presentPlainSpinner } from '../shared/plain-spinner';
+// Declares the modal below; the editing screens bring it, not the first bundle.
+import './entity.module';
 import { EntityService, FormTemplate } from './entity.service';
 import { FieldSaveQueue } from './field-save-queue';
 import { FormInvalidModal } from './form-invalid.modal';

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController, NavController } from '../ui/ionic-controllers';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 

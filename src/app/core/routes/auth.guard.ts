@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable } from '@angular/core';
 import { CanActivate, Router, UrlTree } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../ui/ionic-controllers';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable, take, timer } from 'rxjs';
 

@@ -9,11 +9,11 @@ import {
 } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { ToastController } from '@ionic/angular';
 import { filter, take } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG_PATH } from '../config/deployment-config';
 import { AppService } from './app.service';
+import { Overlays } from '../ui/overlays';
 
 /** Said before the app reloads into a new build. */
 export const NEW_VERSION_TEXT = 'Eine neue Version ist da. Die App wird neu geladen.';
@@ -33,7 +33,7 @@ export const SERVICE_WORKER_CONTAINER = new InjectionToken<ServiceWorkerContaine
 export class AppUpdateService {
   private readonly swUpdate = inject(SwUpdate);
   private readonly appService = inject(AppService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly container = inject(SERVICE_WORKER_CONTAINER);
 
   start(): void {
@@ -52,7 +52,7 @@ export class AppUpdateService {
   }
 
   private async reloadIntoNewVersion(): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: NEW_VERSION_TEXT, duration: 2000, color: 'medium' });
+    const toast = await (await this.overlays.toast()).create({ message: NEW_VERSION_TEXT, duration: 2000, color: 'medium' });
     await toast.present();
     await toast.onDidDismiss();
     await this.appService.reloadApp();

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes } from '@angular/router';
+import { NavController } from '@ionic/angular';
 import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+  toastController,
+} from '@ionic/core/components';
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 
@@ -21,17 +21,21 @@ import { settingsFeatureKey, settingsReducer } from '../store/settings/settings.
 import { AppService } from './app.service';
 import { lockAllows, lockGuard, withLockGuard } from './lock.guard';
 
-/** An overlay controller with a stack of open overlays. */
-function overlayController(open = 0) {
+/** Puts a stack of open overlays behind one of the kit's overlay controllers. */
+function overlayController(controller: { getTop: () => Promise<unknown> }, open = 0) {
   const stack = Array.from({ length: open }, () => ({ dismiss: vi.fn(async () => void stack.pop()) }));
-  return { stack, getTop: vi.fn(async () => stack[stack.length - 1]) };
+  vi.spyOn(controller, 'getTop').mockImplementation(async () => stack[stack.length - 1] as never);
+  return { stack };
 }
 
 function setup(url = '/main/home', extraProviders: unknown[] = []) {
   const navigateRoot = vi.fn().mockResolvedValue(true);
   const resume$ = new Subject<void>();
-  const alerts = overlayController(2);
-  const modals = overlayController(1);
+  const alerts = overlayController(alertController, 2);
+  const modals = overlayController(modalController, 1);
+  for (const controller of [actionSheetController, popoverController, loadingController, toastController]) {
+    overlayController(controller);
+  }
   const router = { url, parseUrl: (target: string) => ({ redirect: target }) };
   TestBed.configureTestingModule({
     providers: [
@@ -39,12 +43,6 @@ function setup(url = '/main/home', extraProviders: unknown[] = []) {
       { provide: NavController, useValue: { navigateRoot } },
       { provide: Router, useValue: router },
       { provide: DeviceService, useValue: { resume$ } },
-      { provide: AlertController, useValue: alerts },
-      { provide: ModalController, useValue: modals },
-      { provide: ActionSheetController, useValue: overlayController() },
-      { provide: PopoverController, useValue: overlayController() },
-      { provide: LoadingController, useValue: overlayController() },
-      { provide: ToastController, useValue: overlayController() },
       ...(extraProviders as never[]),
     ],
   });
@@ -60,6 +58,8 @@ const pin = { usePin: true, useFaceID: false, pin: 'pbkdf2-sha256$1$AA$BB' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('starts with the creation type "Objekt" and no ids', () => {
     const { service } = setup();
     expect(service.currentCreationType$.value).toBe('Objekt');

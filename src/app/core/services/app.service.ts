@@ -1,14 +1,13 @@
 import { Injectable, Injector, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+  toastController,
+} from '@ionic/core/components';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, filter, firstValueFrom, map } from 'rxjs';
 
@@ -17,6 +16,7 @@ import { IPerson } from '../models/documents';
 import { CreationType, EPersonType } from '../models/enums';
 import { newUuid } from '../models/ids';
 import { DeviceService } from '../platform/device/device.service';
+import { NavController } from '../ui/ionic-controllers';
 import { AddDocument } from '../store/document/document.actions';
 import { selectDocumentById, selectDocumentsLoaded } from '../store/document/document.selectors';
 import { SetUserSetting } from '../store/settings/settings.actions';
@@ -45,12 +45,6 @@ export class AppService {
     private readonly navCtrl: NavController,
     private readonly router: Router,
     private readonly zone: NgZone,
-    private readonly modalCtrl: ModalController,
-    private readonly popoverCtrl: PopoverController,
-    private readonly alertCtrl: AlertController,
-    private readonly actionSheetCtrl: ActionSheetController,
-    private readonly loadingCtrl: LoadingController,
-    private readonly toastCtrl: ToastController,
     private readonly injector: Injector,
     device: DeviceService,
   ) {
@@ -144,15 +138,18 @@ export class AppService {
     return this.zone.run(() => this.navCtrl.navigateRoot(['/locked', register]));
   }
 
-  /** Nothing may stay on top of the lock screen. */
+  /**
+   * Nothing may stay on top of the lock screen. The kit's plain controllers find the open overlays
+   * in the page; the Angular ones would bring every overlay element into the first bundle.
+   */
   private async dismissOverlays(): Promise<void> {
     const controllers = [
-      this.alertCtrl,
-      this.actionSheetCtrl,
-      this.popoverCtrl,
-      this.loadingCtrl,
-      this.toastCtrl,
-      this.modalCtrl,
+      alertController,
+      actionSheetController,
+      popoverController,
+      loadingController,
+      toastController,
+      modalController,
     ];
     for (const controller of controllers) {
       // Bounded: an overlay that refuses to close must not hang the lock.

@@ -189,6 +189,8 @@ describe('FileService', () => {
         expect(await firstValueFrom(service.uploadFile(stored(doc._id!)!))).toBe('failed');
         expect(stored(doc._id!)?.['stopRetry']).toBe(pass === 3 ? true : undefined);
       }
+      // The toast service loads with its first toast.
+      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1));
       expect(bed.toasts).toEqual([{ message: 'Fehler beim Upload', duration: 2000, color: 'danger' }]);
       expect(TestBed.inject(UploadStatusService).uploadStatus$.value).toBe('online');
 

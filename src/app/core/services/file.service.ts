@@ -1,6 +1,5 @@
 import { HttpErrorResponse, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import dayjs from 'dayjs';
 import { BehaviorSubject, defer, EMPTY, from, Observable, of, Subscription, timer } from 'rxjs';
@@ -37,6 +36,7 @@ import { CONFIRMATIONS, isSafeFileName, isSafeId, PICTURE_FOLDER, PROTOCOLS, rel
 import { drawIntoBox, ImageBox, resizeBase64Jpeg } from './image-resize';
 import { describeError, KeycloakService } from './keycloak.service';
 import { UploadStatusService } from './upload-status.service';
+import { Overlays } from '../ui/overlays';
 
 export interface DownloadStatus {
   status: 'exists' | 'downloading' | 'success' | 'error';
@@ -86,7 +86,7 @@ export class FileService implements LocalFileRemover {
     private readonly api: ApiService,
     private readonly keycloak: KeycloakService,
     private readonly network: NetworkService,
-    private readonly toastCtrl: ToastController,
+    private readonly overlays: Overlays,
     private readonly crashReporter: CrashReporter,
     readonly uploadStatusService: UploadStatusService,
     @Inject(DEVICE_FILES) private readonly files: DeviceFiles,
@@ -500,8 +500,9 @@ export class FileService implements LocalFileRemover {
     }
     this.retriesForFile.delete(id);
     this.updateStored(id, { stopRetry: true });
-    this.toastCtrl
-      .create({ message: 'Fehler beim Upload', duration: 2000, color: 'danger' })
+    this.overlays
+      .toast()
+      .then((toastCtrl) => toastCtrl.create({ message: 'Fehler beim Upload', duration: 2000, color: 'danger' }))
       .then((toast) => toast.present())
       .catch(() => undefined);
   }

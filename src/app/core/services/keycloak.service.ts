@@ -1,6 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { NavController } from '../ui/ionic-controllers';
 import { Store } from '@ngrx/store';
 import { defer, EMPTY, Observable, of } from 'rxjs';
 import { catchError, defaultIfEmpty, filter, map, switchMap, take } from 'rxjs/operators';
@@ -13,6 +13,7 @@ import { selectTokenParsed } from '../store/keycloak/keycloak.selectors';
 import { UpdateProfile } from '../store/profiles/profiles.actions';
 import { profileSelectors } from '../store/profiles/profiles.selectors';
 import { ApiService } from './api.service';
+import { Overlays } from '../ui/overlays';
 
 export interface TokenAnswer {
   access_token: string;
@@ -61,8 +62,7 @@ export class KeycloakService {
     private readonly store: Store,
     private readonly network: NetworkService,
     private readonly navCtrl: NavController,
-    private readonly alertCtrl: AlertController,
-    private readonly toastCtrl: ToastController,
+    private readonly overlays: Overlays,
     private readonly crashReporter: CrashReporter,
     @Inject('app') private readonly app: string,
   ) {
@@ -204,7 +204,7 @@ export class KeycloakService {
       .subscribe(async (profile) => {
         const eMail = profile?.eMail ?? '';
         let sending = false;
-        const alert = await this.alertCtrl.create({
+        const alert = await (await this.overlays.alert()).create({
           header: 'Passwort zurücksetzen',
           message: `Eine E-Mail zum Zurücksetzen des Passworts wird an ${eMail} gesandt.`,
           backdropDismiss: true,
@@ -221,7 +221,7 @@ export class KeycloakService {
                 this.resetPassword(eMail).subscribe({
                   next: async () => {
                     answered = true;
-                    const toast = await this.toastCtrl.create({
+                    const toast = await (await this.overlays.toast()).create({
                       message: 'E-Mail versendet',
                       duration: 2000,
                       color: 'dark',
@@ -255,7 +255,7 @@ export class KeycloakService {
   }
 
   private async showConnectionFailure(): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: CONNECTION_FAILURE_TEXT, duration: 2000, color: 'danger' });
+    const toast = await (await this.overlays.toast()).create({ message: CONNECTION_FAILURE_TEXT, duration: 2000, color: 'danger' });
     await toast.present();
   }
 }

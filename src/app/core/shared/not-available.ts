@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export const NOT_AVAILABLE_TEXT = 'Diese Funktion ist in dieser Version noch nicht verfügbar.';
 

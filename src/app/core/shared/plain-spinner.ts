@@ -1,4 +1,5 @@
-import { LoadingController, LoadingOptions } from '@ionic/angular';
+import type { LoadingOptions } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /** The app's plain loading overlay: a translucent crescent that closes by itself. */
 export function plainSpinnerOptions(durationMs: number, id?: string): LoadingOptions {

@@ -1,5 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 import dayjs from 'dayjs';
 import { concatMap, defer, filter, firstValueFrom, from, map, Observable, of, switchMap, take } from 'rxjs';

@@ -1,5 +1,6 @@
 import { Directive, ElementRef, inject, OnDestroy, ViewChild } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Subscription } from 'rxjs';
 
 import { DocumentSigningService } from '../signature/document-signing.service';

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Component, ElementRef, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, camera, chevronForward, construct, trash } from 'ionicons/icons';

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { IonSelect } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';

@@ -1,5 +1,9 @@
 import { Component, Input } from '@angular/core';
-import { LoadingController, ModalController, NavController, PopoverController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';

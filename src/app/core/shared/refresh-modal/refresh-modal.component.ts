@@ -1,6 +1,6 @@
 import { Component, Input, NgModule } from '@angular/core';
 
-import { IonicComponentsModule } from '../../ui/ionic-components.module';
+import { IonButton } from '@ionic/angular/ion-button';
 
 /** Asks for a restart when the database keeps refusing writes. */
 @Component({
@@ -53,7 +53,7 @@ export class RefreshModal {
 
 @NgModule({
   declarations: [RefreshModal],
-  imports: [IonicComponentsModule],
+  imports: [IonButton],
   exports: [RefreshModal],
 })
 export class RefreshModalModule {}

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../ui/ionic-controllers';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { defer, EMPTY, from, Observable, of } from 'rxjs';

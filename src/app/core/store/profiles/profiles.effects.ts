@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController, NavController } from '@ionic/angular';
+import { NavController } from '../../ui/ionic-controllers';
 import { Actions, createEffect, ofType, ROOT_EFFECTS_INIT } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import {
@@ -43,6 +43,7 @@ import {
   UpdateProfile,
 } from './profiles.actions';
 import { profileSelectors } from './profiles.selectors';
+import { Overlays } from '../../ui/overlays';
 
 export const USER_DATABASE_PREFIX = 'ko-handover-';
 export const SWITCH_RELOAD_DELAY_MS = 1200;
@@ -79,7 +80,7 @@ export class ProfileEffects {
   private readonly userDatabase = inject(UserDatabaseService);
   private readonly appService = inject(AppService);
   private readonly navCtrl = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private firstProfilePending = false;
 
   init$ = createEffect(() =>
@@ -261,7 +262,7 @@ export class ProfileEffects {
 
   private async reloadAfterSwitch(): Promise<void> {
     try {
-      await presentPlainSpinner(this.loadingCtrl, SWITCH_RELOAD_DELAY_MS);
+      await presentPlainSpinner(await this.overlays.loading(), SWITCH_RELOAD_DELAY_MS);
     } catch (error) {
       console.log('Loading overlay failed', error);
     }

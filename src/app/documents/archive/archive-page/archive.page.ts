@@ -1,5 +1,9 @@
 import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, LoadingController, NavController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ActionSheetButton } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';

@@ -1,6 +1,8 @@
 import { ChangeDetectorRef, Component, ElementRef, Inject, NgZone, OnDestroy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, contract, expand, trash } from 'ionicons/icons';
 import { firstValueFrom, Observable, of, Subscription } from 'rxjs';

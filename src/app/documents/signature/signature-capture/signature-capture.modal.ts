@@ -1,5 +1,6 @@
 import { Component, ElementRef, Inject, Input, OnDestroy, ViewChild } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BehaviorSubject, Observable } from 'rxjs';
