@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
+import { ScannedActionsSubject } from '@ngrx/store';
 import { Subject } from 'rxjs';
 
 import { configureDatabaseTestBed, DatabaseTestBed, uniqueName } from '../../database/database-testing';
@@ -9,7 +10,9 @@ import { DeviceService } from '../../platform/device/device.service';
 import { UpdateTokenParsed } from '../keycloak/keycloak.actions';
 import {
   AddDocument,
+  ApplyDocumentChanges,
   DeleteDocument,
+  DocumentActionTypes,
   DocumentLoaded,
   LoadAllDocument,
   StoredDocument,
@@ -184,6 +187,20 @@ describe('DocumentEffects', () => {
       expect(userDb.addToDeletionQueue).toHaveBeenCalledTimes(1);
     });
 
+    it('a cascade reaches the store as one batch, a delete without children alone', () => {
+      const reduced: string[] = [];
+      TestBed.inject(ScannedActionsSubject).subscribe((action) => reduced.push(action.type));
+      bed.store.dispatch(new DeleteDocument('obj'));
+      bed.store.dispatch(new DeleteDocument('person'));
+      expect(reduced.filter((type) => type !== DocumentActionTypes.DeleteDocument)).toEqual([
+        DocumentActionTypes.ApplyDocumentChanges,
+        DocumentActionTypes.DeleteDocumentSuccess,
+      ]);
+      expect(softDeleted()).toEqual(['defectPic', 'draftOnlyPic', 'itemPic', 'roomPic']);
+      expect(list().filter((doc) => doc.fileDeleted).every((doc) => doc.meta?.updatedBy === 'user-1')).toBe(true);
+      expect(userDb.addToDeletionQueue).toHaveBeenCalledTimes(4);
+    });
+
     it('deleting a protocol directly also soft-deletes its photos', () => {
       bed.store.dispatch(new DeleteDocument('done'));
       expect(softDeleted()).toEqual(['evidencePic']);
@@ -216,13 +233,16 @@ describe('DocumentEffects', () => {
       ['a confirmation file document alone', ['ILandLordConfirmationHtmlFile'], 1],
       ['an HTML file followed by an ordinary document', ['IHandoverHtmlFile', 'IRoom'], 0],
       ['an ordinary document', ['IRoom'], 0],
-    ])('after %s nudges the write-behind %i times', async (_name, kinds, nudges) => {
+    ])('after %s nudges the write-behind %i times, one by one or as a batch', async (_name, kinds, nudges) => {
       const next = vi.spyOn(userDb.updateNotifier$, 'next');
       kinds.forEach((kind, index) =>
         bed.store.dispatch(new UpdateDocumentSuccess({ _id: `doc-${index}`, documentType: kind })),
       );
       await settle();
       expect(next).toHaveBeenCalledTimes(nudges);
+      bed.store.dispatch(new ApplyDocumentChanges(kinds.map((kind, index) => new UpdateDocumentSuccess({ _id: `doc-${index}`, documentType: kind }))));
+      await settle();
+      expect(next).toHaveBeenCalledTimes(2 * nudges);
     });
   });
 });
