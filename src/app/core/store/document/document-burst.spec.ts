@@ -51,7 +51,7 @@ const OPTIONS: Array<Record<string, unknown>> = [
   { count: 1 },
 ];
 const TYPES = ['IDefect', 'IPictureFile', 'IRoom', 'IHandover', 'IHandoverHtmlFile'];
-const IDS = ['d1', 'd2', 'p1', 'p2', 'p3', 'r1', 'h1', 'dup', 'new1', 'new2', 'absent', ''];
+const IDS = ['d1', 'd2', 'p1', 'p2', 'p3', 'r1', 'h1', 'dup', 'twin', 'new1', 'new2', 'absent', ''];
 
 /** Every selector the screens use, on one state, compared by value. */
 function selected(state: DocumentState) {
@@ -154,6 +154,26 @@ describe('document store under bursts', () => {
       expect(selected(state)).toEqual(expected(reference));
     }
     expect(state.list).toEqual(reference);
+  });
+
+  it.each<[string, DocumentChange[]]>([
+    ['updated twice', [put({ _id: 'twin', documentType: 'IRoom', v: 2 }), put({ _id: 'twin', documentType: 'IDefect', v: 3 })]],
+    ['updated, then deleted', [put({ _id: 'twin', documentType: 'IRoom', v: 2 }), del('twin'), put({ _id: 'twin', documentType: 'IRoom', v: 4 })]],
+  ])('one object standing twice in the list, %s', (_name, burst) => {
+    const twin = { _id: 'twin', documentType: 'IRoom', v: 1 };
+    const list = [twin, { _id: 'r1', documentType: 'IRoom' }, twin];
+    let reference: StoredDocument[] = list;
+    let oneByOne = documentReducer(initialDocumentState, new DocumentLoaded(list));
+    for (const action of burst) {
+      reference = referenceList(reference, action);
+      oneByOne = documentReducer(oneByOne, action);
+      expect(selected(oneByOne)).toEqual(expected(reference));
+    }
+    const batched = documentReducer(documentReducer(initialDocumentState, new DocumentLoaded(list)), new ApplyDocumentChanges(burst));
+    expect(batched.list).toEqual(reference);
+    expect(selected(batched)).toEqual(expected(reference));
+    const after = documentReducer(batched, put({ _id: 'twin', documentType: 'IRoom', v: 9 }));
+    expect(selected(after)).toEqual(expected(referenceList(reference, put({ _id: 'twin', documentType: 'IRoom', v: 9 }))));
   });
 
   it('keeps the state when a batch or delete changes nothing', () => {

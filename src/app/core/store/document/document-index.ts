@@ -226,7 +226,10 @@ export class DocumentIndex {
  */
 export class ListChange {
   private list?: StoredDocument[];
-  private doomed = new Set<StoredDocument>();
+  /** Ids whose entries leave the list; filtered out once, when needed. */
+  private doomed = new Set<string | undefined>();
+  /** Set when one object stands twice in the list: the index is then made afresh from the result. */
+  private tangled = false;
   /** Entries of the indexed list replaced in this change, with what stands there now. */
   private readonly replacement = new Map<StoredDocument, StoredDocument>();
   private readonly originOf = new Map<StoredDocument, StoredDocument>();
@@ -246,7 +249,7 @@ export class ListChange {
   private dropDoomed(): void {
     if (this.doomed.size > 0) {
       const doomed = this.doomed;
-      this.list = this.writable().filter((doc) => !doomed.has(doc));
+      this.list = this.writable().filter((doc) => !doomed.has(doc._id));
       this.doomed = new Set();
     }
   }
@@ -254,7 +257,11 @@ export class ListChange {
   /** The entries of `id` in the list as changed so far, in list order. */
   private current(id: string | undefined): StoredDocument[] {
     const result: StoredDocument[] = [];
-    for (const doc of this.index.all(id)) {
+    const known = this.index.all(id);
+    if (known.length > 1 && new Set(known).size < known.length) {
+      this.tangled = true;
+    }
+    for (const doc of known) {
       if (!this.removed.has(doc)) {
         result.push(this.replacement.get(doc) ?? doc);
       }
@@ -264,7 +271,7 @@ export class ListChange {
   }
 
   append(doc: StoredDocument): void {
-    if (this.doomed.has(doc)) {
+    if (this.doomed.has(doc._id)) {
       this.dropDoomed();
     }
     this.writable().push(doc);
@@ -306,9 +313,9 @@ export class ListChange {
       return;
     }
     this.writable();
+    this.doomed.add(id);
     const added = new Set(this.addedById.get(id) ?? []);
     for (const doc of entries) {
-      this.doomed.add(doc);
       if (added.has(doc)) {
         this.added.splice(this.added.indexOf(doc), 1);
         continue;
@@ -329,7 +336,11 @@ export class ListChange {
     }
     this.dropDoomed();
     const list = this.list!;
-    this.index.advance(list, this.removedInOrder, this.added, [...this.replacement]);
+    if (this.tangled) {
+      this.index.rebuild(list);
+    } else {
+      this.index.advance(list, this.removedInOrder, this.added, [...this.replacement]);
+    }
     return list;
   }
 }
