@@ -272,11 +272,11 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     return flushed;
   }
 
-  /** Ids of documents whose in-memory version is newer than the stored one, with their kind. */
   protected override pendingChanges(): Map<string, 'update' | 'delete'> {
     return this.pendingOperations();
   }
 
+  /** Ids of documents whose in-memory version is newer than the stored one, with their kind. */
   pendingOperations(): Map<string, 'update' | 'delete'> {
     const pending = new Map<string, 'update' | 'delete'>();
     for (const [id, operation] of this.cachedOperations) {

@@ -33,15 +33,14 @@ function perArgument<K, S>(make: (key: K) => S): (key: K) => S {
 type Root = object;
 
 export const selectDocumentById: (id: string | null | undefined) => MemoizedSelector<Root, StoredDocument | null> =
-  perArgument((id: string | null | undefined) => {
-    const empty: StoredDocument = {};
-    return createSelector(selectDocumentState, (state): StoredDocument | null => {
+  perArgument((id: string | null | undefined) =>
+    createSelector(selectDocumentState, (state): StoredDocument | null => {
       if (id === '' || id === null || id === undefined) {
-        return empty;
+        return {};
       }
       return state.loaded ? (indexOf(state.list).firstVisible(id) ?? null) : null;
-    });
-  });
+    }),
+  );
 
 export const selectDocumentsByType: (type: string) => MemoizedSelector<Root, StoredDocument[]> = perArgument((type: string) => {
   const none: StoredDocument[] = [];
