@@ -9,6 +9,7 @@ import { StoredDocument } from './document.actions';
 
 let versions = 0;
 const KEPT_CHANGES = 512;
+const FEW = 16;
 
 /** The entries that left or entered the list in one step, for selectors to check against. */
 interface Step {
@@ -226,8 +227,9 @@ export class DocumentIndex {
  */
 export class ListChange {
   private list?: StoredDocument[];
-  /** Ids whose entries leave the list; filtered out once, when needed. */
+  /** Ids whose entries leave the list, and those entries; taken out once, when needed. */
   private doomed = new Set<string | undefined>();
+  private doomedEntries: StoredDocument[] = [];
   /** Set when one object stands twice in the list: the index is then made afresh from the result. */
   private tangled = false;
   /** Entries of the indexed list replaced in this change, with what stands there now. */
@@ -247,11 +249,24 @@ export class ListChange {
   }
 
   private dropDoomed(): void {
-    if (this.doomed.size > 0) {
-      const doomed = this.doomed;
-      this.list = this.writable().filter((doc) => !doomed.has(doc._id));
-      this.doomed = new Set();
+    if (this.doomed.size === 0) {
+      return;
     }
+    const list = this.writable();
+    if (!this.tangled && this.doomedEntries.length <= FEW) {
+      // A few entries are cheaper to find and cut out than to filter the whole list for.
+      for (const doc of this.doomedEntries) {
+        const at = list.indexOf(doc);
+        if (at >= 0) {
+          list.splice(at, 1);
+        }
+      }
+    } else {
+      const doomed = this.doomed;
+      this.list = list.filter((doc) => !doomed.has(doc._id));
+    }
+    this.doomed = new Set();
+    this.doomedEntries = [];
   }
 
   /** The entries of `id` in the list as changed so far, in list order. */
@@ -314,6 +329,7 @@ export class ListChange {
     }
     this.writable();
     this.doomed.add(id);
+    this.doomedEntries.push(...entries);
     const added = new Set(this.addedById.get(id) ?? []);
     for (const doc of entries) {
       if (added.has(doc)) {
