@@ -9,7 +9,7 @@ import { DeviceOnlyDocumentIds, TYPE_VIEW_ID } from '../models/documents';
 import { indexOf } from '../store/document/document-index';
 import { ApplyDocumentChanges, LoadAllDocument, StoredDocument } from '../store/document/document.actions';
 import { pulledChanges } from '../store/document/pending-versions';
-import { selectDocumentsLoaded, selectDocumentState } from '../store/document/document.selectors';
+import { selectDocumentState } from '../store/document/document.selectors';
 import { readNow } from '../store/read-now';
 import { DatabaseFactory, LocalDatabase, LocalDatabaseOptions } from './database.factory';
 import { ACCESS_TOKEN_PROVIDER, AccessTokenProvider, LOCAL_FILE_REMOVER, LocalFileRemover } from './database.ports';
@@ -498,7 +498,7 @@ export abstract class DatabaseService {
    * overtaken by that load's older read, so the list is read again as a whole instead.
    */
   private async applyPulled(ids: string[]): Promise<void> {
-    if (!readNow(this.store, selectDocumentsLoaded) || this.changingProfiles) {
+    if (!readNow(this.store, selectDocumentState)?.loaded || this.changingProfiles) {
       this.store.dispatch(new LoadAllDocument());
       return;
     }

@@ -12,6 +12,7 @@ import {
   AddDocument,
   ApplyDocumentChanges,
   DeleteDocument,
+  DeleteDocumentSuccess,
   DocumentActionTypes,
   DocumentLoaded,
   LoadAllDocument,
@@ -19,7 +20,7 @@ import {
   UpdateDocument,
   UpdateDocumentSuccess,
 } from './document.actions';
-import { DocumentEffects, keepPendingVersions } from './document.effects';
+import { DocumentEffects, keepPendingVersions, pulledChanges } from './document.effects';
 import { selectDocuments, selectDocumentState } from './document.selectors';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -263,5 +264,37 @@ describe('keepPendingVersions', () => {
   ] as const)('%s', (_name, memory, pending, expected) => {
     const result = keepPendingVersions(loaded, memory as never, new Map(pending as never));
     expect(result).toEqual(expected);
+  });
+});
+
+describe('pulledChanges', () => {
+  const memory = new Map<string, StoredDocument>([
+    ['edited', { _id: 'edited', v: 'memory' }],
+    ['bare', { _id: 'bare' }],
+  ]);
+  const inMemory = { first: (id: string | undefined) => memory.get(id as string) };
+
+  it.each([
+    ['a pulled document without pending change comes in as stored', { id: 'a', doc: { _id: 'a', v: 'stored' } }, [], ['update', 'stored']],
+    ['a document deleted on the server leaves', { id: 'a', doc: null }, [], ['delete', 'a']],
+    ['a pending update keeps its in-memory version', { id: 'edited', doc: { _id: 'edited', v: 'stored' } }, [['edited', 'update']], null],
+    ['a pending update survives a deletion on the server', { id: 'edited', doc: null }, [['edited', 'update']], null],
+    ['a bare pending entry gives way to the stored version', { id: 'bare', doc: { _id: 'bare', v: 'stored' } }, [['bare', 'update']], ['update', 'stored']],
+    ['a pending delete stays out', { id: 'gone', doc: { _id: 'gone', v: 'stored' } }, [['gone', 'delete']], null],
+  ] as const)('%s', (_name, stored, pending, expected) => {
+    const changes = pulledChanges([stored as never], inMemory, new Map(pending as never));
+    if (expected === null) {
+      expect(changes).toEqual([]);
+      return;
+    }
+    expect(changes).toHaveLength(1);
+    const [change] = changes;
+    if (expected[0] === 'update') {
+      expect(change).toBeInstanceOf(UpdateDocumentSuccess);
+      expect(change.payload).toMatchObject({ v: expected[1] });
+    } else {
+      expect(change).toBeInstanceOf(DeleteDocumentSuccess);
+      expect(change.payload).toEqual({ _id: expected[1] });
+    }
   });
 });
