@@ -6,7 +6,11 @@ import { filter } from 'rxjs/operators';
 
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
 import { DeviceOnlyDocumentIds, TYPE_VIEW_ID } from '../models/documents';
-import { LoadAllDocument, StoredDocument } from '../store/document/document.actions';
+import { indexOf } from '../store/document/document-index';
+import { ApplyDocumentChanges, LoadAllDocument, StoredDocument } from '../store/document/document.actions';
+import { pulledChanges } from '../store/document/pending-versions';
+import { selectDocumentState } from '../store/document/document.selectors';
+import { readNow } from '../store/read-now';
 import { DatabaseFactory, LocalDatabase, LocalDatabaseOptions } from './database.factory';
 import { ACCESS_TOKEN_PROVIDER, AccessTokenProvider, LOCAL_FILE_REMOVER, LocalFileRemover } from './database.ports';
 import { Overlays } from '../ui/overlays';
@@ -486,7 +490,40 @@ export abstract class DatabaseService {
         }
       }
     }
-    this.store.dispatch(new LoadAllDocument());
+    void this.applyPulled(docs.map((doc) => doc._id as string));
+  }
+
+  /**
+   * Hands the pulled documents to the store as one batch, in the versions the local database now
+   * holds (a conflict may have kept the local one). Before the first full load a batch could be
+   * overtaken by that load's older read, so the list is read again as a whole instead.
+   */
+  private async applyPulled(ids: string[]): Promise<void> {
+    if (!readNow(this.store, selectDocumentState)?.loaded || this.changingProfiles) {
+      this.store.dispatch(new LoadAllDocument());
+      return;
+    }
+    const keys = ids.filter((id) => !!id && !id.startsWith('_design/') && !DeviceOnlyDocumentIds.includes(id));
+    let stored: Array<{ id: string; doc: StoredDocument | null }>;
+    try {
+      const db = await this.whenReady();
+      const result = await db.allDocs({ keys, include_docs: true });
+      stored = result.rows.map((row) => ({ id: row.key, doc: ('doc' in row && row.doc ? (row.doc as StoredDocument) : null) }));
+    } catch (error) {
+      console.log('Reading the pulled documents failed, reading all', error);
+      this.zone.run(() => this.store.dispatch(new LoadAllDocument()));
+      return;
+    }
+    const list = readNow(this.store, selectDocumentState)?.list ?? [];
+    const changes = pulledChanges(stored, indexOf(list), this.pendingChanges());
+    if (changes.length > 0) {
+      this.zone.run(() => this.store.dispatch(new ApplyDocumentChanges(changes)));
+    }
+  }
+
+  /** Writes still waiting on the device, which a pull must not put older versions over. */
+  protected pendingChanges(): Map<string, 'update' | 'delete'> {
+    return new Map();
   }
 
   /** Settles once the remote handle is closed; at once when nothing replicates. */

@@ -4,7 +4,9 @@ import { Subject } from 'rxjs';
 import { inject } from 'vitest';
 
 import { DeviceService } from '../platform/device/device.service';
-import { DocumentActionTypes } from '../store/document/document.actions';
+import { DocumentActionTypes, DocumentLoaded, StoredDocument, UpdateDocumentSuccess } from '../store/document/document.actions';
+import { selectDocumentById } from '../store/document/document.selectors';
+import { readNow } from '../store/read-now';
 import { DatabaseFactory, LocalDatabase } from './database.factory';
 import { ACCESS_TOKEN_PROVIDER, LOCAL_FILE_REMOVER } from './database.ports';
 import { configureDatabaseTestBed, DatabaseTestBed, uniqueName } from './database-testing';
@@ -109,6 +111,35 @@ describe('replication with the document-database server', () => {
     expect((await db.get('settings'))['theme']).toBe('local');
     expect(removed).toContain(`${tag}-pic`);
     expect(bed.dispatched.some((action) => action.type === DocumentActionTypes.LoadAllDocument)).toBe(true);
+  });
+
+  it('once the list is loaded, brings a pull to the store as one batch of the stored versions, keeping pending changes', async () => {
+    const tag = uniqueName('pull');
+    await service.updateDocumentAsync({ _id: `${tag}-gone`, documentType: 'IKey' });
+    await service.updateDocumentAsync({ _id: `${tag}-mine`, documentType: 'IRoom', name: 'stored' });
+    await service.sync('user_' + alice.sub);
+    const db = await local();
+    await until(async () => await has(aliceRemote, `${tag}-mine`));
+    bed.store.dispatch(new DocumentLoaded(await service.getAllAsync() as StoredDocument[]));
+    // A change on the device still waiting to be written must not be put back by the pull.
+    bed.store.dispatch(new UpdateDocumentSuccess({ _id: `${tag}-mine`, documentType: 'IRoom', name: 'on the device' }));
+    service.cachedOperations.set(`${tag}-mine`, 'update-1');
+    const before = bed.dispatched.length;
+
+    const onServer = await aliceRemote.get(`${tag}-mine`);
+    await aliceRemote.bulkDocs([
+      { _id: `${tag}-new`, documentType: 'IDefect', text: 'vom Server' },
+      { ...(await aliceRemote.get(`${tag}-gone`)), _deleted: true },
+      { ...onServer, name: 'from the server' },
+    ]);
+    await until(() => !readNow(bed.store, selectDocumentById(`${tag}-gone`)));
+
+    const pulled = bed.dispatched.slice(before).filter((action) => action.type.startsWith('[Document]'));
+    expect(pulled.length).toBeGreaterThan(0);
+    expect(pulled.map((action) => action.type)).toEqual(pulled.map(() => DocumentActionTypes.ApplyDocumentChanges));
+    expect(readNow(bed.store, selectDocumentById(`${tag}-new`))).toMatchObject({ text: 'vom Server', _rev: expect.any(String) });
+    expect(readNow(bed.store, selectDocumentById(`${tag}-mine`))).toMatchObject({ name: 'on the device' });
+    expect(await has(db, `${tag}-new`)).toBe(true);
   });
 
   it.each([

@@ -273,6 +273,10 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     return flushed;
   }
 
+  protected override pendingChanges(): Map<string, 'update' | 'delete'> {
+    return this.pendingOperations();
+  }
+
   /** Ids of documents whose in-memory version is newer than the stored one, with their kind. */
   pendingOperations(): Map<string, 'update' | 'delete'> {
     const pending = new Map<string, 'update' | 'delete'>();

@@ -21,7 +21,7 @@ class ConfirmationWorld {
   }
 
   ports(): ConfirmationPorts {
-    const state = () => ({ Document: { list: this.docs, loaded: true } });
+    const state = () => ({ Document: { list: this.docs.slice(), loaded: true } });
     return {
       documentById: (id) => of(selectDocumentById(id)(state())),
       documentsByOptions: (options) => of(selectDocumentsByOptions(options)(state())),

@@ -23,6 +23,7 @@ export enum DocumentActionTypes {
   UpdateDocumentSuccess = '[Document] Update Document Success',
   DeleteDocument = '[Document] Delete Document',
   DeleteDocumentSuccess = '[Document] Delete Document Success',
+  ApplyDocumentChanges = '[Document] Apply Document Changes',
 }
 
 export class LoadAllDocument implements Action {
@@ -60,6 +61,18 @@ export class DeleteDocumentSuccess implements Action {
   constructor(public payload: StoredDocument) {}
 }
 
+/** A change as it stands once made; the batch below carries many in their order. */
+export type DocumentChange = UpdateDocumentSuccess | DeleteDocumentSuccess;
+
+/**
+ * Many changes at once (a pull from the server, a cascade), applied to the list in one pass with
+ * the same outcome as dispatching them one after another.
+ */
+export class ApplyDocumentChanges implements Action {
+  readonly type = DocumentActionTypes.ApplyDocumentChanges;
+  constructor(public payload: DocumentChange[]) {}
+}
+
 export type DocumentActions =
   | LoadAllDocument
   | DocumentLoaded
@@ -67,4 +80,5 @@ export type DocumentActions =
   | UpdateDocument
   | UpdateDocumentSuccess
   | DeleteDocument
-  | DeleteDocumentSuccess;
+  | DeleteDocumentSuccess
+  | ApplyDocumentChanges;

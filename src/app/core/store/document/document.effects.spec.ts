@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
+import { ScannedActionsSubject } from '@ngrx/store';
 import { Subject } from 'rxjs';
 
 import { configureDatabaseTestBed, DatabaseTestBed, uniqueName } from '../../database/database-testing';
@@ -9,14 +10,17 @@ import { DeviceService } from '../../platform/device/device.service';
 import { UpdateTokenParsed } from '../keycloak/keycloak.actions';
 import {
   AddDocument,
+  ApplyDocumentChanges,
   DeleteDocument,
+  DeleteDocumentSuccess,
+  DocumentActionTypes,
   DocumentLoaded,
   LoadAllDocument,
   StoredDocument,
   UpdateDocument,
   UpdateDocumentSuccess,
 } from './document.actions';
-import { DocumentEffects, keepPendingVersions } from './document.effects';
+import { DocumentEffects, keepPendingVersions, pulledChanges } from './document.effects';
 import { selectDocuments, selectDocumentState } from './document.selectors';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -184,6 +188,20 @@ describe('DocumentEffects', () => {
       expect(userDb.addToDeletionQueue).toHaveBeenCalledTimes(1);
     });
 
+    it('a cascade reaches the store as one batch, a delete without children alone', () => {
+      const reduced: string[] = [];
+      TestBed.inject(ScannedActionsSubject).subscribe((action) => reduced.push(action.type));
+      bed.store.dispatch(new DeleteDocument('obj'));
+      bed.store.dispatch(new DeleteDocument('person'));
+      expect(reduced.filter((type) => type !== DocumentActionTypes.DeleteDocument)).toEqual([
+        DocumentActionTypes.ApplyDocumentChanges,
+        DocumentActionTypes.DeleteDocumentSuccess,
+      ]);
+      expect(softDeleted()).toEqual(['defectPic', 'draftOnlyPic', 'itemPic', 'roomPic']);
+      expect(list().filter((doc) => doc.fileDeleted).every((doc) => doc.meta?.updatedBy === 'user-1')).toBe(true);
+      expect(userDb.addToDeletionQueue).toHaveBeenCalledTimes(4);
+    });
+
     it('deleting a protocol directly also soft-deletes its photos', () => {
       bed.store.dispatch(new DeleteDocument('done'));
       expect(softDeleted()).toEqual(['evidencePic']);
@@ -216,13 +234,16 @@ describe('DocumentEffects', () => {
       ['a confirmation file document alone', ['ILandLordConfirmationHtmlFile'], 1],
       ['an HTML file followed by an ordinary document', ['IHandoverHtmlFile', 'IRoom'], 0],
       ['an ordinary document', ['IRoom'], 0],
-    ])('after %s nudges the write-behind %i times', async (_name, kinds, nudges) => {
+    ])('after %s nudges the write-behind %i times, one by one or as a batch', async (_name, kinds, nudges) => {
       const next = vi.spyOn(userDb.updateNotifier$, 'next');
       kinds.forEach((kind, index) =>
         bed.store.dispatch(new UpdateDocumentSuccess({ _id: `doc-${index}`, documentType: kind })),
       );
       await settle();
       expect(next).toHaveBeenCalledTimes(nudges);
+      bed.store.dispatch(new ApplyDocumentChanges(kinds.map((kind, index) => new UpdateDocumentSuccess({ _id: `doc-${index}`, documentType: kind }))));
+      await settle();
+      expect(next).toHaveBeenCalledTimes(2 * nudges);
     });
   });
 });
@@ -243,5 +264,37 @@ describe('keepPendingVersions', () => {
   ] as const)('%s', (_name, memory, pending, expected) => {
     const result = keepPendingVersions(loaded, memory as never, new Map(pending as never));
     expect(result).toEqual(expected);
+  });
+});
+
+describe('pulledChanges', () => {
+  const memory = new Map<string, StoredDocument>([
+    ['edited', { _id: 'edited', v: 'memory' }],
+    ['bare', { _id: 'bare' }],
+  ]);
+  const inMemory = { first: (id: string | undefined) => memory.get(id as string) };
+
+  it.each([
+    ['a pulled document without pending change comes in as stored', { id: 'a', doc: { _id: 'a', v: 'stored' } }, [], ['update', 'stored']],
+    ['a document deleted on the server leaves', { id: 'a', doc: null }, [], ['delete', 'a']],
+    ['a pending update keeps its in-memory version', { id: 'edited', doc: { _id: 'edited', v: 'stored' } }, [['edited', 'update']], null],
+    ['a pending update survives a deletion on the server', { id: 'edited', doc: null }, [['edited', 'update']], null],
+    ['a bare pending entry gives way to the stored version', { id: 'bare', doc: { _id: 'bare', v: 'stored' } }, [['bare', 'update']], ['update', 'stored']],
+    ['a pending delete stays out', { id: 'gone', doc: { _id: 'gone', v: 'stored' } }, [['gone', 'delete']], null],
+  ] as const)('%s', (_name, stored, pending, expected) => {
+    const changes = pulledChanges([stored as never], inMemory, new Map(pending as never));
+    if (expected === null) {
+      expect(changes).toEqual([]);
+      return;
+    }
+    expect(changes).toHaveLength(1);
+    const [change] = changes;
+    if (expected[0] === 'update') {
+      expect(change).toBeInstanceOf(UpdateDocumentSuccess);
+      expect(change.payload).toMatchObject({ v: expected[1] });
+    } else {
+      expect(change).toBeInstanceOf(DeleteDocumentSuccess);
+      expect(change.payload).toEqual({ _id: expected[1] });
+    }
   });
 });

@@ -10,9 +10,11 @@ import { newUuid } from '../../models/ids';
 import { selectKeycloakState } from '../keycloak/keycloak.selectors';
 import {
   AddDocument,
+  ApplyDocumentChanges,
   DeleteDocument,
   DeleteDocumentSuccess,
   DocumentActionTypes,
+  DocumentChange,
   DocumentLoaded,
   StoredDocument,
   UpdateDocument,
@@ -20,42 +22,13 @@ import {
 } from './document.actions';
 import { readNow } from '../read-now';
 import { selectDocumentById, selectDocumentsByOptions, selectDocumentState, selectIsEvidence } from './document.selectors';
+import { keepPendingVersions } from './pending-versions';
+
+export { keepPendingVersions, pulledChanges } from './pending-versions';
 
 
 /** The account id of the session; empty before any token has been parsed. */
 const selectAccountId = createSelector(selectKeycloakState, (state) => state?.tokenParsed?.sub ?? '');
-
-/**
- * A full reload must not put older stored versions over changes still waiting to be written:
- * a pending update keeps its in-memory version, a pending delete stays out of the list.
- * A bare entry (only its id) stands for nothing yet, so the stored version wins over it.
- */
-export function keepPendingVersions(
-  loaded: StoredDocument[],
-  inMemory: StoredDocument[],
-  pending: Map<string, 'update' | 'delete'>,
-): StoredDocument[] {
-  if (pending.size === 0) {
-    return loaded;
-  }
-  const result = loaded.filter((doc) => pending.get(doc._id as string) !== 'delete');
-  for (const [id, kind] of pending) {
-    if (kind !== 'update') {
-      continue;
-    }
-    const memory = inMemory.find((doc) => doc._id === id);
-    if (!memory) {
-      continue;
-    }
-    const index = result.findIndex((doc) => doc._id === id);
-    if (index < 0) {
-      result.push(memory);
-    } else if (Object.keys(memory).length > 1) {
-      result[index] = memory;
-    }
-  }
-  return result;
-}
 
 @Injectable()
 export class DocumentEffects {
@@ -87,25 +60,7 @@ export class DocumentEffects {
           this.errorHandler.handleError(new Error('UpdateEffect did not receive correct payload'));
           return EMPTY;
         }
-        const account = this.accountId();
-        this.userDatabase.cachedOperations.set(doc._id, 'update-1');
-        if (doc.fileDeleted === true) {
-          this.userDatabase.addToDeletionQueue(doc._id, account);
-        }
-        if (DeviceOnlyDocumentIds.includes(doc._id)) {
-          return of(new UpdateDocumentSuccess(doc));
-        }
-        const now = Date.now();
-        // An existing creator stays as it stands, an empty one too: only a new stamp names the account.
-        const createdBy = doc.meta && doc.meta.createdBy !== undefined ? doc.meta.createdBy : account;
-        const meta = {
-          ...(doc.meta ?? {}),
-          createdBy,
-          createdAt: doc.meta?.createdAt ?? now,
-          updatedAt: now,
-          updatedBy: account,
-        };
-        return of(new UpdateDocumentSuccess({ ...doc, meta }));
+        return of(new UpdateDocumentSuccess(this.stamped(doc)));
       }),
     ),
   );
@@ -125,15 +80,10 @@ export class DocumentEffects {
         if (isFileDocumentType(doc.documentType)) {
           return of(new UpdateDocument({ ...doc, fileDeleted: true }));
         }
-        const first: DeleteDocument[] = [];
-        if (doc.documentType === 'IHandoverObject') {
-          const unfinished = this.read(
-            selectDocumentsByOptions({ documentType: 'IHandover', handoverObjectFk: doc._id, finished: false }),
-          );
-          first.push(...unfinished.map((handover) => new DeleteDocument(handover._id as string)));
-        }
-        this.userDatabase.cachedOperations.set(doc._id, 'delete-1');
-        return from([...first, new DeleteDocumentSuccess(doc)]);
+        const changes = this.deletion(doc);
+        // A document with nothing hanging on it goes alone, so the children effect looks and finds none;
+        // a cascade reaches the store as one batch.
+        return of(changes.length === 1 ? changes[0] : new ApplyDocumentChanges(changes));
       }),
     ),
   );
@@ -146,12 +96,7 @@ export class DocumentEffects {
         if (!id) {
           return EMPTY;
         }
-        const children = [
-          ...this.read(selectDocumentsByOptions({ parentFk: id })),
-          ...this.read(selectDocumentsByOptions({ objectFk: id })),
-          ...this.read(selectDocumentsByOptions({ documentType: 'IPictureFile', handoverId: id })),
-        ].filter((child) => !this.read(selectIsEvidence(child._id)));
-        return from(children.map((child) => new DeleteDocument(child._id as string)));
+        return from(this.children(id).map((child) => new DeleteDocument(child._id as string)));
       }),
     ),
   );
@@ -171,10 +116,14 @@ export class DocumentEffects {
   updateView$ = createEffect(
     () =>
       this.actions$.pipe(
-        ofType<UpdateDocumentSuccess | DeleteDocumentSuccess>(
+        ofType<UpdateDocumentSuccess | DeleteDocumentSuccess | ApplyDocumentChanges>(
           DocumentActionTypes.UpdateDocumentSuccess,
           DocumentActionTypes.DeleteDocumentSuccess,
+          DocumentActionTypes.ApplyDocumentChanges,
         ),
+        // A batch counts as its changes one after another: its last one is the burst's last.
+        map((action) => (action instanceof ApplyDocumentChanges ? action.payload[action.payload.length - 1] : action)),
+        filter((action): action is UpdateDocumentSuccess | DeleteDocumentSuccess => !!action),
         debounceTime(100),
         tap((action) => {
           if (HtmlFileDocumentTypes.includes(action.payload?.documentType as string)) {
@@ -185,6 +134,71 @@ export class DocumentEffects {
       ),
     { dispatch: false },
   );
+
+  /** Queues the write of a changed document and gives it its change stamp. */
+  private stamped(doc: StoredDocument): StoredDocument {
+    const id = doc._id as string;
+    const account = this.accountId();
+    this.userDatabase.cachedOperations.set(id, 'update-1');
+    if (doc.fileDeleted === true) {
+      this.userDatabase.addToDeletionQueue(id, account);
+    }
+    if (DeviceOnlyDocumentIds.includes(id)) {
+      return doc;
+    }
+    const now = Date.now();
+    // An existing creator stays as it stands, an empty one too: only a new stamp names the account.
+    const createdBy = doc.meta && doc.meta.createdBy !== undefined ? doc.meta.createdBy : account;
+    const meta = {
+      ...(doc.meta ?? {}),
+      createdBy,
+      createdAt: doc.meta?.createdAt ?? now,
+      updatedAt: now,
+      updatedBy: account,
+    };
+    return { ...doc, meta };
+  }
+
+  /**
+   * Everything a delete changes, in one go: the document's removal and, hanging on it, the
+   * removal of its children and theirs, the soft delete of the files among them, and for an
+   * object its unfinished protocols first. Each id is handled once, as a delete that finds it
+   * gone does nothing.
+   */
+  private deletion(doc: StoredDocument): DocumentChange[] {
+    const changes: DocumentChange[] = [];
+    const handled = new Set<string>();
+    const remove = (target: StoredDocument) => {
+      const id = target._id as string;
+      if (handled.has(id)) {
+        return;
+      }
+      handled.add(id);
+      if (isFileDocumentType(target.documentType)) {
+        changes.push(new UpdateDocumentSuccess(this.stamped({ ...target, fileDeleted: true })));
+        return;
+      }
+      this.userDatabase.cachedOperations.set(id, 'delete-1');
+      if (target.documentType === 'IHandoverObject') {
+        const unfinished = this.read(
+          selectDocumentsByOptions({ documentType: 'IHandover', handoverObjectFk: id, finished: false }),
+        );
+        unfinished.forEach(remove);
+      }
+      changes.push(new DeleteDocumentSuccess(target));
+      this.children(id).forEach(remove);
+    };
+    remove(doc);
+    return changes;
+  }
+
+  private children(id: string): StoredDocument[] {
+    return [
+      ...this.read(selectDocumentsByOptions({ parentFk: id })),
+      ...this.read(selectDocumentsByOptions({ objectFk: id })),
+      ...this.read(selectDocumentsByOptions({ documentType: 'IPictureFile', handoverId: id })),
+    ].filter((child) => !this.read(selectIsEvidence(child._id)));
+  }
 
   private accountId(): string {
     return this.read(selectAccountId);

@@ -1,6 +1,7 @@
 import { Action } from '@ngrx/store';
 
-import { DocumentActions, DocumentActionTypes, StoredDocument } from './document.actions';
+import { indexOf, ListChange } from './document-index';
+import { AddDocument, DocumentActions, DocumentActionTypes, DocumentChange, StoredDocument } from './document.actions';
 
 export const documentFeatureKey = 'Document';
 
@@ -14,28 +15,43 @@ export const initialDocumentState: DocumentState = {
   loaded: false,
 };
 
+function apply(change: ListChange, action: AddDocument | DocumentChange): void {
+  switch (action.type) {
+    case DocumentActionTypes.AddDocument:
+      // Without an id the document enters the list under the id the effects give it.
+      if (action.payload?._id) {
+        change.append(action.payload);
+      }
+      return;
+    case DocumentActionTypes.UpdateDocumentSuccess:
+      change.put(action.payload);
+      return;
+    case DocumentActionTypes.DeleteDocumentSuccess:
+      change.remove(action.payload?._id);
+      return;
+  }
+}
+
+function applyAll(state: DocumentState, actions: ReadonlyArray<AddDocument | DocumentChange>): DocumentState {
+  const change = indexOf(state.list).change();
+  for (const action of actions) {
+    apply(change, action);
+  }
+  const list = change.commit();
+  return list === state.list ? state : { ...state, list };
+}
+
 export function documentReducer(state: DocumentState = initialDocumentState, incoming: Action): DocumentState {
   const action = incoming as DocumentActions;
   switch (action.type) {
     case DocumentActionTypes.DocumentLoaded:
       return { list: action.payload, loaded: true };
     case DocumentActionTypes.AddDocument:
-      // Without an id the document enters the list under the id the effects give it.
-      if (!action.payload?._id) {
-        return state;
-      }
-      return { ...state, list: [...state.list, action.payload] };
-    case DocumentActionTypes.UpdateDocumentSuccess: {
-      const index = state.list.findIndex((doc) => doc._id === action.payload._id);
-      if (index < 0) {
-        return { ...state, list: [...state.list, action.payload] };
-      }
-      const list = state.list.slice();
-      list[index] = action.payload;
-      return { ...state, list };
-    }
+    case DocumentActionTypes.UpdateDocumentSuccess:
     case DocumentActionTypes.DeleteDocumentSuccess:
-      return { ...state, list: state.list.filter((doc) => doc._id !== action.payload?._id) };
+      return applyAll(state, [action]);
+    case DocumentActionTypes.ApplyDocumentChanges:
+      return applyAll(state, action.payload ?? []);
     default:
       return state;
   }

@@ -5,7 +5,14 @@ import { firstValueFrom } from 'rxjs';
 
 import { DeviceService } from '../../platform/device/device.service';
 import { AppService } from '../../services/app.service';
-import { DocumentActionTypes, DocumentLoaded, StoredDocument } from '../document/document.actions';
+import {
+  ApplyDocumentChanges,
+  DeleteDocumentSuccess,
+  DocumentActionTypes,
+  DocumentLoaded,
+  StoredDocument,
+  UpdateDocumentSuccess,
+} from '../document/document.actions';
 import { documentFeatureKey, documentReducer } from '../document/document.reducer';
 import { keycloakFeatureKey, keycloakReducer } from '../keycloak/keycloak.reducer';
 import { ProfileChanged } from '../profiles/profiles.actions';
@@ -153,6 +160,17 @@ describe('settings effects', () => {
       store.dispatch(new SetUserSetting({ lastCause: 'Sale' as any }));
       expect(writes()[0].payload['user']).toEqual({ ...initialSettings.user, personId: 'me', lastCause: 'Sale' });
     });
+  });
+
+  it('loads again from a batch that brings the account document, not from one without a settings document', async () => {
+    const { store, seen, state } = setup({ signedIn: true });
+    const loads = () => seen.filter((a) => a.type === SettingsActionTypes.SettingsLoaded).length;
+    store.dispatch(new ApplyDocumentChanges([new UpdateDocumentSuccess({ _id: 'room', documentType: 'IRoom' })]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loads()).toBe(0);
+    store.dispatch(new ApplyDocumentChanges([new DeleteDocumentSuccess({ _id: 'room' }), new UpdateDocumentSuccess(accountWithUser)]));
+    await vi.waitFor(() => expect(loads()).toBe(1));
+    expect((await state()).user).toEqual(accountWithUser['user']);
   });
 
   describe('the security group stays on the device', () => {

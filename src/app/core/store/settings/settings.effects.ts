@@ -7,7 +7,14 @@ import { concatMap, delay, EMPTY, filter, from, map, mergeMap, Observable, of, t
 import { ISecuritySettings, SETTINGS_DOCUMENT_ID } from '../../models/documents';
 import { DeviceService } from '../../platform/device/device.service';
 import { AppService } from '../../services/app.service';
-import { AddDocument, DocumentActionTypes, StoredDocument, UpdateDocument } from '../document/document.actions';
+import {
+  AddDocument,
+  ApplyDocumentChanges,
+  DocumentActionTypes,
+  DocumentLoaded,
+  StoredDocument,
+  UpdateDocument,
+} from '../document/document.actions';
 import { selectDocumentState } from '../document/document.selectors';
 import { TokenClaims } from '../keycloak/keycloak.actions';
 import { ProfileActionTypes, ProfileChanged } from '../profiles/profiles.actions';
@@ -32,6 +39,13 @@ const THEME_CLASSES = ['koLight', 'koDark'];
 export const DARK_PALETTE_CLASS = 'ion-palette-dark';
 
 type Doc = StoredDocument;
+
+function touchesSettings(batch: ApplyDocumentChanges, token: TokenClaims | null): boolean {
+  return batch.payload.some((change) => {
+    const id = change.payload?._id;
+    return id === SETTINGS_DOCUMENT_ID || !token?.sub || id === token.sub;
+  });
+}
 
 function findDocument(list: Doc[], id: string | undefined): Doc | undefined {
   return id ? list.find((doc) => doc._id === id) : undefined;
@@ -84,8 +98,10 @@ export class SettingsEffects {
 
   documentsLoaded$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(DocumentActionTypes.DocumentLoaded),
+      ofType<DocumentLoaded | ApplyDocumentChanges>(DocumentActionTypes.DocumentLoaded, DocumentActionTypes.ApplyDocumentChanges),
       withLatestFrom(this.documents$, ...this.context$),
+      // A batch (a pull, a cascade) matters here only when it brings a settings document.
+      filter(([action, , , token]) => action instanceof DocumentLoaded || touchesSettings(action, token)),
       concatMap(([, documents, state, token]) =>
         from(this.loadSettings(documents.list, state, token)).pipe(mergeMap((actions) => from(actions))),
       ),

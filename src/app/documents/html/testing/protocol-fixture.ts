@@ -62,7 +62,8 @@ export class FixtureWorld {
   }
 
   ports(): GatheringPorts {
-    const state = () => ({ Document: { list: this.docs, loaded: true } });
+    // The store replaces its list on every change, never edits it: so does this stand-in.
+    const state = () => ({ Document: { list: this.docs.slice(), loaded: true } });
     return {
       documentById: (id) => this.tick.pipe(map(() => selectDocumentById(id)(state()))),
       documentsByOptions: (options) => of(selectDocumentsByOptions(options)(state())),
