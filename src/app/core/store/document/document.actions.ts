@@ -23,6 +23,7 @@ export enum DocumentActionTypes {
   UpdateDocumentSuccess = '[Document] Update Document Success',
   DeleteDocument = '[Document] Delete Document',
   DeleteDocumentSuccess = '[Document] Delete Document Success',
+  DocumentsWritten = '[Document] Documents Written',
 }
 
 export class LoadAllDocument implements Action {
@@ -60,6 +61,12 @@ export class DeleteDocumentSuccess implements Action {
   constructor(public payload: StoredDocument) {}
 }
 
+/** The write-behind's batch: documents as written, with their new revisions, into the list at once. */
+export class DocumentsWritten implements Action {
+  readonly type = DocumentActionTypes.DocumentsWritten;
+  constructor(public payload: StoredDocument[]) {}
+}
+
 export type DocumentActions =
   | LoadAllDocument
   | DocumentLoaded
@@ -67,4 +74,5 @@ export type DocumentActions =
   | UpdateDocument
   | UpdateDocumentSuccess
   | DeleteDocument
-  | DeleteDocumentSuccess;
+  | DeleteDocumentSuccess
+  | DocumentsWritten;

@@ -34,9 +34,27 @@ export function documentReducer(state: DocumentState = initialDocumentState, inc
       list[index] = action.payload;
       return { ...state, list };
     }
+    case DocumentActionTypes.DocumentsWritten:
+      return action.payload.length ? { ...state, list: putAll(state.list, action.payload) } : state;
     case DocumentActionTypes.DeleteDocumentSuccess:
       return { ...state, list: state.list.filter((doc) => doc._id !== action.payload?._id) };
     default:
       return state;
   }
+}
+
+/** Each document replaces the entry of its id, or joins the end; one copy of the list for all. */
+function putAll(list: StoredDocument[], docs: StoredDocument[]): StoredDocument[] {
+  const positions = new Map<unknown, number>();
+  list.forEach((doc, index) => positions.has(doc._id) || positions.set(doc._id, index));
+  const next = list.slice();
+  for (const doc of docs) {
+    const index = positions.get(doc._id);
+    if (index === undefined) {
+      positions.set(doc._id, next.push(doc) - 1);
+    } else {
+      next[index] = doc;
+    }
+  }
+  return next;
 }
