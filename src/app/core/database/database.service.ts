@@ -77,7 +77,7 @@ class DatabaseFailures {
  * Documents per batch write of the write-behind and per batch of the replication, so that one
  * flushed batch is pushed as one batch of requests rather than one round per document.
  */
-export const WRITE_BATCH_SIZE = 250;
+export const WRITE_BATCH_SIZE = 500;
 
 export type SyncFilter = (doc: StoredDocument) => boolean;
 
