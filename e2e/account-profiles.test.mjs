@@ -1,11 +1,12 @@
 // Login profiles in Chromium: the profile list switches between two signed-in accounts without
-// losing a change made just before, adds an empty profile, and deletes one; the account card of the
-// home header signs out only after its confirmation.
+// losing a change made just before (a thousand of them included), adds an empty profile, and
+// deletes one; the account card of the home header signs out only after its confirmation.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { confirmedAccount, signInThroughScreens } from './accounts.mjs';
-import { answerAlert, settledScreenshot, expectReload, goInApp, openApp, seedOwnPerson, storedProfiles } from './account-screens.mjs';
+import { confirmedAccount, remoteDatabase, signInThroughScreens } from './accounts.mjs';
+import { answerAlert, settledScreenshot, expectReload, goInApp, openApp, pouchScript, seedOwnPerson, storedProfiles } from './account-screens.mjs';
 import { startStack } from './harness.mjs';
 
 let stack;
@@ -45,11 +46,48 @@ async function expectRows(page, expected) {
   assert.deepEqual(rows, expected);
 }
 
+/** An object with 40 rooms of 24 inventory items each: deleting it queues 1,001 removals at once. */
+async function seedLargeObject(account) {
+  const meta = { createdBy: account.sub, createdAt: Date.now() };
+  const objectId = randomUUID();
+  const docs = [{ _id: objectId, documentType: 'IHandoverObject', name: 'Wohnanlage Groß', type: 'House', persons: [], meta }];
+  for (let room = 1; room <= 40; room++) {
+    const roomId = randomUUID();
+    docs.push({ _id: roomId, documentType: 'IRoom', parentFk: objectId, name: `Raum ${room}`, type: 'LivingRoom', meta });
+    for (let item = 1; item <= 24; item++) {
+      docs.push({ _id: randomUUID(), documentType: 'IInventory', parentFk: roomId, name: `Gegenstand ${item}`, meta });
+    }
+  }
+  await (await remoteDatabase(stack, account)).put(docs);
+  return { objectId, ids: docs.map((doc) => doc._id) };
+}
+
+/** Of these ids, those the profile's database on the device still holds. */
+async function storedOnDevice(page, profileId, ids) {
+  const reader = await page.context().newPage();
+  try {
+    await reader.goto(new URL('/assets/config.json', page.url()).href);
+    await reader.addScriptTag({ path: pouchScript });
+    return await reader.evaluate(
+      async ({ name, keys }) => {
+        const db = new globalThis.PouchDB(name);
+        const { rows } = await db.allDocs({ keys });
+        await db.close();
+        return rows.filter((row) => row.value && !row.value.deleted).map((row) => row.id);
+      },
+      { name: `ko-handover-${profileId}`, keys: ids },
+    );
+  } finally {
+    await reader.close();
+  }
+}
+
 test('two profiles: switch, keep a change made just before, sign out from the card, delete the inactive one', { timeout: 300000 }, async () => {
   const anna = await confirmedAccount(stack, 'anna.profile@example.de', 'Anna', 'Alt');
   const berta = await confirmedAccount(stack, 'berta.profile@example.de', 'Berta', 'Bauer');
   const annaPersonId = await seedOwnPerson(stack, anna, 'Anna', 'Alt');
   await seedOwnPerson(stack, berta, 'Berta', 'Bauer');
+  const large = await seedLargeObject(berta);
 
   const page = await openApp(stack);
   await signInThroughScreens(page, anna.eMail);
@@ -77,15 +115,24 @@ test('two profiles: switch, keep a change made just before, sign out from the ca
   await signInThroughScreens(page, berta.eMail);
   await greeting(page, 'Berta');
 
-  // A change made just before the switch is written before the other profile's page loads.
+  // Changes made just before the switch are written before the other profile's page loads: one on
+  // the home screen, then the removal of an object with its 1,000 rooms and items.
   await page.locator('ko-home-page .koProfileCard ion-button', { hasText: 'Ausblenden' }).click();
   await page.locator('ko-home-page .koProfileCard').waitFor({ state: 'detached' });
+  await goInApp(page, `/configure/${large.objectId}`);
+  const configurator = page.locator('ko-object-configurator');
+  await configurator.locator('.koRoomRow', { hasText: 'Raum 40' }).waitFor({ timeout: 30000 });
+  await configurator.locator('ion-button.koOptionsButton').click();
+  await page.locator('ko-header-popover ion-item', { hasText: 'Löschen' }).click();
+  await page.waitForURL((url) => url.pathname !== `/configure/${large.objectId}`, { timeout: 15000 });
   await goInApp(page, '/profiles');
   await expectRows(page, ['active: berta.profile@example.de (primary)', 'other: anna.profile@example.de (primary)']);
   await settledScreenshot(page, 'profiles-list', 'ko-profile-switch-page');
   await expectReload(page, () => list(page).locator('.koOtherProfile').click());
   await greeting(page, 'Anna');
   await page.locator('ko-home-page .koProfileCard').waitFor({ timeout: 20000 });
+  const bertaProfile = (await storedProfiles(page)).find((profile) => profile.eMail === berta.eMail);
+  assert.deepEqual(await storedOnDevice(page, bertaProfile._id, large.ids), [], 'every removal reached the device database');
 
   await goInApp(page, '/profiles');
   await expectReload(page, () => list(page).locator('.koOtherProfile', { hasText: berta.eMail }).click());

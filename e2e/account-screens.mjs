@@ -9,7 +9,7 @@ import { remoteDatabase } from './accounts.mjs';
 import { resultsDir, screenshot } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
-const pouchScript = require.resolve('pouchdb/dist/pouchdb.min.js');
+export const pouchScript = require.resolve('pouchdb/dist/pouchdb.min.js');
 
 /** A fresh browser context on the app; the page records every toast it presents. */
 export async function openApp(stack, path = '/') {

@@ -52,6 +52,38 @@ function statusOf(error: unknown): number | undefined {
 }
 
 
+/** One write of `bulkWriteAsync`: a whole document, or the removal of the stored one of an id. */
+export type BulkWrite = { kind: 'update'; document: StoredDocument } | { kind: 'delete'; id: string };
+
+/**
+ * Failed writes of one batch: each is reported as a single failed write is, but the database is
+ * reopened only once for the whole batch.
+ */
+class DatabaseFailures {
+  private reopened = false;
+
+  constructor(private readonly service: DatabaseService) {}
+
+  async add(error: unknown, report?: string): Promise<null> {
+    if (!this.reopened) {
+      this.reopened = statusOf(error) !== 404;
+      await this.service.handleDatabaseError(error, report);
+      return null;
+    }
+    console.log(error);
+    if (statusOf(error) !== 404) {
+      this.service.reportDatabaseError(error, report);
+    }
+    return null;
+  }
+}
+
+/**
+ * Documents per batch write of the write-behind and per batch of the replication, so that one
+ * flushed batch is pushed as one batch of requests rather than one round per document.
+ */
+export const WRITE_BATCH_SIZE = 500;
+
 export type SyncFilter = (doc: StoredDocument) => boolean;
 
 type Replication = PouchDB.Replication.Sync<any>;
@@ -275,6 +307,99 @@ export abstract class DatabaseService {
     return isStoredDocument(stored) ? stored : null;
   }
 
+  /**
+   * Many updates and removals in one write, in the order given. Each answer is what the single
+   * operation answers: the stored document after an update (a conflict repaired as in
+   * `updateDocument`), after a removal the stored document or the not-found marker when there was
+   * none, null for a failure.
+   */
+  async bulkWriteAsync(writes: BulkWrite[]): Promise<any[]> {
+    const answers: any[] = writes.map(() => null);
+    if (this.changingProfiles || writes.length === 0) {
+      return answers;
+    }
+    const db = await this.whenReady();
+    const removed = await this.readForRemoval(db, writes, answers);
+    if (removed === null || this.changingProfiles) {
+      return answers;
+    }
+    const bodies: object[] = [];
+    const positions: number[] = [];
+    writes.forEach((write, index) => {
+      if (write.kind === 'update') {
+        bodies.push(plain(write.document));
+        positions.push(index);
+      } else if (removed.has(index)) {
+        const stored = removed.get(index) as StoredDocument;
+        bodies.push({ _id: stored._id, _rev: stored._rev, _deleted: true });
+        positions.push(index);
+      }
+    });
+    if (bodies.length === 0) {
+      return answers;
+    }
+    let results: Array<PouchDB.Core.Response | PouchDB.Core.Error>;
+    try {
+      results = await db.bulkDocs(bodies);
+    } catch (error) {
+      await this.handleDatabaseError(error, 'Update-Error:' + errorText(error));
+      return answers;
+    }
+    const failures = new DatabaseFailures(this);
+    const removals: unknown[] = [];
+    for (let i = 0; i < positions.length; i++) {
+      const index = positions[i];
+      const write = writes[index];
+      const result = results[i] as PouchDB.Core.Response & PouchDB.Core.Error;
+      if (write.kind === 'delete') {
+        removals.push(result);
+        answers[index] = result.ok || statusOf(result) === 404 ? removed.get(index) : await failures.add(result);
+      } else if (result.ok && result.rev) {
+        answers[index] = { ...bodies[i], _rev: result.rev };
+      } else if (statusOf(result) === 409) {
+        answers[index] = await this.repairConflict(db, write.document);
+      } else {
+        answers[index] = await failures.add(result, 'Update-Error:' + errorText(result));
+      }
+    }
+    if (removals.length > 0) {
+      console.log('[Delete]', removals);
+    }
+    return answers;
+  }
+
+  /**
+   * Reads the documents to be removed. A missing one is done already (the not-found marker), a
+   * picture is never removed (its stored document is the answer); the others come back by their
+   * position. Null when the read failed.
+   */
+  private async readForRemoval(db: LocalDatabase, writes: BulkWrite[], answers: any[]): Promise<Map<number, StoredDocument> | null> {
+    const removals = new Map<number, string>();
+    writes.forEach((write, index) => write.kind === 'delete' && removals.set(index, write.id));
+    const removed = new Map<number, StoredDocument>();
+    if (removals.size === 0) {
+      return removed;
+    }
+    let rows: Array<{ doc?: StoredDocument | null }>;
+    try {
+      rows = (await db.allDocs({ keys: [...removals.values()], include_docs: true })).rows as typeof rows;
+    } catch (error) {
+      await this.handleDatabaseError(error);
+      return null;
+    }
+    [...removals.keys()].forEach((index, row) => {
+      const stored = rows[row]?.doc;
+      if (!stored) {
+        answers[index] = NOT_FOUND;
+      } else if (stored.documentType === 'IPictureFile') {
+        answers[index] = stored;
+      } else {
+        removed.set(index, stored);
+      }
+    });
+    return removed;
+  }
+
   private async repairConflict(db: LocalDatabase, document: StoredDocument): Promise<any> {
     const winning: Record<string, unknown> = {};
     for (const key of this.onChangeKeys) {
@@ -367,9 +492,13 @@ export abstract class DatabaseService {
     if (statusOf(error) === 404) {
       return NOT_FOUND;
     }
-    this.crashReporter.captureException(new Error(report ?? 'handleDatabaseError ' + errorText(error)));
+    this.reportDatabaseError(error, report);
     void this.connectToDatabase();
     return null;
+  }
+
+  reportDatabaseError(error: unknown, report?: string): void {
+    this.crashReporter.captureException(new Error(report ?? 'handleDatabaseError ' + errorText(error)));
   }
 
   // ----- replication -----
@@ -421,7 +550,7 @@ export abstract class DatabaseService {
   }
 
   private replicationOptions(): PouchDB.Replication.SyncOptions {
-    return { filter: this.syncSelector } as PouchDB.Replication.SyncOptions;
+    return { filter: this.syncSelector, batch_size: WRITE_BATCH_SIZE } as PouchDB.Replication.SyncOptions;
   }
 
   protected startInitialReplication(local: LocalDatabase, remote: LocalDatabase): void {

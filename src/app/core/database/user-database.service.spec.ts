@@ -20,7 +20,7 @@ import { UpdateVelmoraAppDocumentSuccess, VelmoraAppActionTypes } from '../store
 import { DatabaseFactory } from './database.factory';
 import { advanceWithDatabase, configureDatabaseTestBed, DatabaseTestBed, uniqueName } from './database-testing';
 import { HELD_DELETIONS_TYPE } from './held-deletions';
-import { UserDatabaseService } from './user-database.service';
+import { FLUSH_BATCH_SIZE, UserDatabaseService } from './user-database.service';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
 const advance = advanceWithDatabase;
@@ -30,7 +30,6 @@ describe('UserDatabaseService write-behind', () => {
   let service: UserDatabaseService;
   let pause$: Subject<void>;
   let writes: StoredDocument[];
-  let clock: number;
 
   function memory(id: string): StoredDocument | undefined {
     let list: StoredDocument[] = [];
@@ -38,13 +37,18 @@ describe('UserDatabaseService write-behind', () => {
     return list.find((doc) => doc._id === id);
   }
 
-  async function stored(id: string) {
-    vi.useRealTimers();
-    try {
-      return await service.getDocumentAsync(id);
-    } finally {
-      vi.useFakeTimers({ now: clock, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  function stored(id: string) {
+    return settled(service.getDocumentAsync(id));
+  }
+
+  /** Lets the fake clock run until the database has answered; the service's timers keep running. */
+  async function settled<T>(work: Promise<T>): Promise<T> {
+    let done = false;
+    const result = work.finally(() => (done = true));
+    while (!done) {
+      await advance(10);
     }
+    return result;
   }
 
   /** Moves the clock to just after the next 5 s tick (ticks count from construction at 0). */
@@ -65,10 +69,10 @@ describe('UserDatabaseService write-behind', () => {
     service = TestBed.inject(UserDatabaseService);
     TestBed.inject(DocumentEffects);
     writes = [];
-    const update = service.updateDocumentAsync.bind(service);
-    vi.spyOn(service, 'updateDocumentAsync').mockImplementation((doc) => {
-      writes.push(doc);
-      return update(doc);
+    const bulkWrite = service.bulkWriteAsync.bind(service);
+    vi.spyOn(service, 'bulkWriteAsync').mockImplementation((batch) => {
+      batch.forEach((write) => write.kind === 'update' && writes.push(write.document));
+      return bulkWrite(batch);
     });
     bed.store.dispatch(new DocumentLoaded([]));
     await service.connectToDatabase(uniqueName('ko-handover'));
@@ -76,7 +80,6 @@ describe('UserDatabaseService write-behind', () => {
     await toNextTick();
     expect(written('creatorSignature')).toHaveLength(1);
     writes = [];
-    clock = Date.now();
   });
 
   afterEach(() => {
@@ -93,7 +96,6 @@ describe('UserDatabaseService write-behind', () => {
     await toNextTick();
     expect(written('d1').map((doc) => doc['version'])).toEqual([5]);
     expect(service.cachedOperations.size).toBe(0);
-    clock = Date.now();
     expect((await stored('d1')).version).toBe(5);
     expect(memory('d1')?._rev).toMatch(/^1-/);
   });
@@ -105,7 +107,6 @@ describe('UserDatabaseService write-behind', () => {
     await toNextTick();
     expect(written('r1')).toEqual([]);
     expect(service.cachedOperations.size).toBe(0);
-    clock = Date.now();
     expect(await stored('r1')).toEqual({ _id: 404 });
   });
 
@@ -114,7 +115,6 @@ describe('UserDatabaseService write-behind', () => {
     await toNextTick();
     bed.store.dispatch(new DeleteDocument('r2'));
     await toNextTick();
-    clock = Date.now();
     expect(await stored('r2')).toEqual({ _id: 404 });
     expect(service.cachedOperations.size).toBe(0);
   });
@@ -169,39 +169,147 @@ describe('UserDatabaseService write-behind', () => {
   });
 
   it('writes nothing to any database while the profile is being changed', async () => {
+    bed.store.dispatch(new UpdateDocument({ _id: 'r1', documentType: 'IRoom' }));
+    await toNextTick();
     const raw = await (service as any).whenReady();
-    const touches = ['put', 'post', 'remove', 'bulkDocs', 'get'].map((method) => vi.spyOn(raw, method));
+    const touches = ['put', 'post', 'remove', 'bulkDocs', 'get', 'allDocs'].map((method) => vi.spyOn(raw, method));
     service.changingProfiles = true;
     bed.store.dispatch(new UpdateDocument({ _id: 'd1', documentType: 'IDefect' }));
-    for (let flush = 0; flush < 12; flush++) {
+    bed.store.dispatch(new DeleteDocument('r1'));
+    await toNextTick();
+    expect([...service.cachedOperations]).toEqual([['d1', 'update-2'], ['r1', 'delete-2']]);
+    expect(bed.crash.messages).toEqual([
+      ['Update failed operation update-1 at document: null with id: d1', undefined],
+      ['Update failed operation delete-1 at document: null with id: r1', undefined],
+    ]);
+    for (let flush = 0; flush < 11; flush++) {
       await toNextTick();
     }
     touches.forEach((touch) => expect(touch).not.toHaveBeenCalled());
   });
 
-  it('keeps a change that arrives while the same document is being written', async () => {
+  it('keeps a change and a removal that arrive while their batch is being written', async () => {
     const raw = await (service as any).whenReady();
-    const put = raw.put.bind(raw);
+    const bulkDocs = raw.bulkDocs.bind(raw);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(raw, 'put').mockImplementationOnce(async (doc: unknown) => {
+    vi.spyOn(raw, 'bulkDocs').mockImplementationOnce(async (docs: unknown) => {
       await held;
-      return put(doc);
+      return bulkDocs(docs);
     });
 
     bed.store.dispatch(new UpdateDocument({ _id: 'd1', documentType: 'IDefect', text: 'old' }));
+    bed.store.dispatch(new UpdateDocument({ _id: 'd2', documentType: 'IDefect' }));
+    bed.store.dispatch(new UpdateDocument({ _id: 'd3', documentType: 'IDefect' }));
     await toNextTick();
     expect(written('d1')).toHaveLength(1);
     bed.store.dispatch(new UpdateDocument({ ...memory('d1'), text: 'new' }));
+    bed.store.dispatch(new DeleteDocument('d2'));
     release();
     await advance(200);
 
     expect(memory('d1')).toMatchObject({ text: 'new', _rev: expect.stringMatching(/^1-/) });
-    expect(service.cachedOperations.get('d1')).toBe('update-1');
+    expect(memory('d2')).toBeUndefined();
+    expect(memory('d3')?._rev).toMatch(/^1-/);
+    expect([...service.cachedOperations]).toEqual([['d1', 'update-1'], ['d2', 'delete-1']]);
     await toNextTick();
-    clock = Date.now();
     expect(await stored('d1')).toMatchObject({ text: 'new', _rev: expect.stringMatching(/^2-/) });
+    expect(await stored('d2')).toEqual({ _id: 404 });
     expect(service.cachedOperations.size).toBe(0);
+  });
+
+  describe('a batch', () => {
+    const flushActions = () => bed.dispatched.filter((a) => a.type === DocumentActionTypes.DocumentsWritten);
+
+    it('is one write; each document has its own outcome, reports and retry', async () => {
+      bed.store.dispatch(new UpdateDocument({ _id: 'stale', documentType: 'IDefect', note: 'stored', fixed: false }));
+      bed.store.dispatch(new UpdateDocument({ _id: 'gone', documentType: 'IRoom' }));
+      bed.store.dispatch(new UpdateDocument({ _id: 'pic', documentType: 'IPictureFile' }));
+      bed.store.dispatch(new UpdateDocument({ _id: 'again', documentType: 'IKey', count: 1 }));
+      await toNextTick();
+      // Written elsewhere meanwhile (a replication pull): the in-memory revision is stale.
+      await settled(service.updateDocumentAsync({ ...(await stored('stale')), note: 'elsewhere' }));
+      const raw = await (service as any).whenReady();
+      const bulkDocs = raw.bulkDocs.bind(raw);
+      const bulk = vi.spyOn(raw, 'bulkDocs').mockImplementationOnce((async (docs: StoredDocument[]) => {
+        // The database refuses one document of the batch and takes the others.
+        const at = docs.findIndex((doc) => doc._id === 'broken');
+        const results = await bulkDocs(docs.filter((doc) => doc._id !== 'broken'));
+        results.splice(at, 0, { id: 'broken', error: true, status: 500, name: 'unknown_error', message: 'disk full' });
+        return results;
+      }) as never);
+      vi.spyOn(service, 'connectToDatabase').mockResolvedValue(true);
+
+      bed.store.dispatch(new UpdateDocument({ _id: 'fresh', documentType: 'IDefect' }));
+      bed.store.dispatch(new UpdateDocument({ ...memory('stale'), fixed: true }));
+      bed.store.dispatch(new UpdateDocument({ _id: 'broken', documentType: 'IDefect' }));
+      bed.store.dispatch(new DeleteDocument('gone'));
+      bed.store.dispatch(new UpdateDocument({ _id: 'never', documentType: 'IMeter' }));
+      bed.store.dispatch(new DeleteDocument('never'));
+      // Only ever queued as removals by hand: pictures are soft-deleted by the effects.
+      service.cachedOperations.set('pic', 'delete-1');
+      bed.store.dispatch(new UpdateDocument({ ...memory('again'), count: 2 }));
+      service.cachedOperations.retry('again', 'update-3');
+      service.cachedOperations.set('missing', 'update-1');
+      const before = bed.dispatched.length;
+      bed.crash.messages.length = 0;
+      await toNextTick();
+      await advance(200);
+
+      // One write for the batch; the repair of the conflict writes its document on its own.
+      const idsOf = (docs: any): string[] => (Array.isArray(docs) ? docs : docs.docs).map((doc: StoredDocument) => doc._id);
+      expect(bulk.mock.calls.map(([docs]) => idsOf(docs))).toEqual([
+        ['fresh', 'stale', 'broken', 'gone', 'again'],
+        ['stale'],
+      ]);
+      expect([...service.cachedOperations]).toEqual([['broken', 'update-2'], ['missing', 'update-2']]);
+      expect(bed.crash.messages).toEqual([
+        ['Update failed operation update-1 at document: null with id: broken', undefined],
+        [expect.stringMatching(/^Update Success after retries operation update-3 at document: \{.*"count":2.*\} with id: again$/), undefined],
+        ['Update failed operation update-1 at document: null with id: missing', undefined],
+      ]);
+      expect(bed.crash.exceptions).toEqual([expect.stringMatching(/^Update-Error:.*disk full/)]);
+      expect(service.connectToDatabase).toHaveBeenCalledTimes(1);
+
+      // The conflict kept every stored field but the one that wins.
+      expect(await stored('stale')).toMatchObject({ note: 'elsewhere', fixed: true, _rev: expect.stringMatching(/^3-/) });
+      expect(await stored('fresh')).toMatchObject({ _rev: expect.stringMatching(/^1-/) });
+      expect(await stored('again')).toMatchObject({ count: 2, _rev: expect.stringMatching(/^2-/) });
+      expect(await stored('gone')).toEqual({ _id: 404 });
+      expect(await stored('never')).toEqual({ _id: 404 });
+      expect(await stored('pic')).toMatchObject({ documentType: 'IPictureFile' });
+      // The list learns every written revision in one action.
+      const learned = bed.dispatched.slice(before).filter((a) => a.type.startsWith('[Document]'));
+      expect(learned.map((a) => a.type)).toEqual([DocumentActionTypes.DocumentsWritten]);
+      expect(learned[0].payload.map((doc: StoredDocument) => [doc._id, doc._rev?.slice(0, 2)])).toEqual([
+        ['fresh', '1-'],
+        ['stale', '3-'],
+        ['again', '2-'],
+      ]);
+      expect(memory('stale')?._rev).toMatch(/^3-/);
+
+      await toNextTick();
+      expect([...service.cachedOperations]).toEqual([['missing', 'update-3']]);
+      expect(bed.crash.messages.at(-2)).toEqual([expect.stringMatching(/^Update Success after retries operation update-2 at document: .* with id: broken$/), undefined]);
+    });
+
+    it('of a long queue holds at most the batch size, in queue order', async () => {
+      const ids = Array.from({ length: FLUSH_BATCH_SIZE * 2 + 100 }, (_, i) => `doc-${i}`);
+      bed.store.dispatch(new DocumentLoaded([...bed.store.selectSignal(selectDocumentState)().list, ...ids.map((_id) => ({ _id, documentType: 'IDefect' }))]));
+      ids.forEach((id) => service.cachedOperations.set(id, 'update-1'));
+      const raw = await (service as any).whenReady();
+      const bulk = vi.spyOn(raw, 'bulkDocs');
+      const before = flushActions().length;
+      await toNextTick();
+      await advance(500);
+
+      const batches = bulk.mock.calls.map(([docs]: any) => docs.map((doc: StoredDocument) => doc._id));
+      expect(batches.map((batch: string[]) => batch.length)).toEqual([FLUSH_BATCH_SIZE, FLUSH_BATCH_SIZE, 100]);
+      expect(batches.flat()).toEqual(ids);
+      expect(service.cachedOperations.size).toBe(0);
+      expect(flushActions().length - before).toBe(3);
+      expect(ids.every((id) => memory(id)?._rev?.startsWith('1-'))).toBe(true);
+    });
   });
 
   it('a full reload keeps the in-memory versions of pending writes', async () => {
@@ -265,7 +373,6 @@ describe('UserDatabaseService write-behind', () => {
     await advance(100);
     await connected;
     await service.connectToDatabase(first);
-    clock = Date.now();
     expect(await stored('d5')).toMatchObject({ text: 'late' });
   });
 });

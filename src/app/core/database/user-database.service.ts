@@ -6,13 +6,13 @@ import { distinctUntilChanged, map, throttleTime } from 'rxjs/operators';
 import { CREATOR_SIGNATURE_ID } from '../models/documents';
 import { newUuid } from '../models/ids';
 import { DeviceService } from '../platform/device/device.service';
-import { StoredDocument, UpdateDocument, UpdateDocumentSuccess } from '../store/document/document.actions';
+import { DocumentsWritten, StoredDocument, UpdateDocument } from '../store/document/document.actions';
 import { selectDocumentState } from '../store/document/document.selectors';
 import { selectKeycloakState } from '../store/keycloak/keycloak.selectors';
 import { readNow } from '../store/read-now';
 import { StartDeletionQueue, UpdateVelmoraAppDocument } from '../store/velmora-app/velmora-app.actions';
 import { velmoraAppFeatureKey } from '../store/velmora-app/velmora-app.reducer';
-import { DatabaseService, errorText, isNotFound, isStoredDocument } from './database.service';
+import { BulkWrite, DatabaseService, errorText, WRITE_BATCH_SIZE } from './database.service';
 import { HeldDeletions } from './held-deletions';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
@@ -21,6 +21,7 @@ export const FLUSH_THROTTLE_MS = 1500;
 export const NUDGE_BLOCK_MS = 5000;
 export const FAILURE_RESET_MS = 30000;
 export const MAX_ATTEMPTS = 10;
+export const FLUSH_BATCH_SIZE = WRITE_BATCH_SIZE;
 
 /**
  * The pending writes: document id to "update-N" / "delete-N". Setting an id again keeps its place.
@@ -158,31 +159,43 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
       operation,
       change: this.cachedOperations.changeOf(id),
     }));
-    for (const entry of snapshot) {
-      await this.flushEntry(entry);
+    for (let first = 0; first < snapshot.length; first += FLUSH_BATCH_SIZE) {
+      await this.flushBatch(snapshot.slice(first, first + FLUSH_BATCH_SIZE));
     }
   }
 
-  private async flushEntry({ id, operation, change }: SnapshotEntry): Promise<void> {
-    const [kind, attemptText] = operation.split('-');
-    const attempt = Number(attemptText) || 1;
-    let result: any = null;
-    if (kind === 'update') {
-      const entry = this.rawDocuments().find((doc) => doc._id === id);
-      if (entry) {
-        result = (await this.updateDocumentAsync(entry)) ?? null;
-        if (result?._id && result._rev) {
-          this.learnRevision(id, change, entry, result._rev);
+  /** One write for the whole batch; then each entry's outcome on its own, in queue order. */
+  private async flushBatch(batch: SnapshotEntry[]): Promise<void> {
+    const inMemory = documentsById(this.rawDocuments());
+    const writes: BulkWrite[] = [];
+    const planned = batch.map((entry) => {
+      if (kindOf(entry.operation) === 'update') {
+        const document = inMemory.get(entry.id);
+        if (!document) {
+          return { entry, write: -1 };
         }
+        return { entry, document, write: writes.push({ kind: 'update', document }) - 1 };
       }
-    } else {
-      const stored = await this.getDocumentAsync(id);
-      if (isNotFound(stored)) {
-        result = stored;
-      } else if (isStoredDocument(stored)) {
-        result = await this.deleteDocumentAsync(stored);
+      return { entry, write: writes.push({ kind: 'delete', id: entry.id }) - 1 };
+    });
+    const results = await this.bulkWriteAsync(writes);
+    const learned = new LearnedRevisions(this.cachedOperations, () => this.rawDocuments());
+    for (const { entry, document, write } of planned) {
+      const result = write < 0 ? null : (results[write] ?? null);
+      if (document && result?._id && result._rev) {
+        learned.add(entry, document, result._rev);
       }
+      this.settleEntry(entry, result);
     }
+    if (learned.documents.length > 0) {
+      this.store.dispatch(new DocumentsWritten(learned.documents));
+    }
+  }
+
+  /** Success leaves the queue; a failure is retried with the next attempt, the tenth is given up. */
+  private settleEntry({ id, operation, change }: SnapshotEntry, result: any): void {
+    const kind = kindOf(operation);
+    const attempt = Number(operation.split('-')[1]) || 1;
     const unchanged = this.cachedOperations.changeOf(id) === change;
     if (result && result._id !== undefined && result._id !== null) {
       if (unchanged) {
@@ -218,19 +231,6 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
       void this.openRefreshModal();
     }
     this.recentlyFailedOperationsCount++;
-  }
-
-  /** Tells the store the new revision without putting back an older version over a newer change. */
-  private learnRevision(id: string, change: number | undefined, written: StoredDocument, rev: string): void {
-    if (this.cachedOperations.changeOf(id) === change) {
-      this.store.dispatch(new UpdateDocumentSuccess({ ...written, _rev: rev }));
-      return;
-    }
-    const pending = this.cachedOperations.get(id);
-    const current = this.rawDocuments().find((doc) => doc._id === id);
-    if (pending?.startsWith('update') && current) {
-      this.store.dispatch(new UpdateDocumentSuccess({ ...current, _rev: rev }));
-    }
   }
 
   private async openRefreshModal(): Promise<void> {
@@ -356,6 +356,49 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     );
   }
 
+}
+
+function kindOf(operation: string): string {
+  return operation.split('-')[0];
+}
+
+/** The first entry of each id, as a lookup in the raw list does. */
+function documentsById(list: StoredDocument[]): Map<unknown, StoredDocument> {
+  const byId = new Map<unknown, StoredDocument>();
+  for (const doc of list) {
+    if (!byId.has(doc._id)) {
+      byId.set(doc._id, doc);
+    }
+  }
+  return byId;
+}
+
+/**
+ * The revisions a batch wrote, as the list should learn them: the written version, or, when the
+ * document changed again during the write, the newer in-memory version, so it is never replaced
+ * by the older one.
+ */
+class LearnedRevisions {
+  readonly documents: StoredDocument[] = [];
+  private current?: Map<unknown, StoredDocument>;
+
+  constructor(
+    private readonly queue: OperationQueue,
+    private readonly list: () => StoredDocument[],
+  ) {}
+
+  add({ id, change }: SnapshotEntry, written: StoredDocument, rev: string): void {
+    if (this.queue.changeOf(id) === change) {
+      this.documents.push({ ...written, _rev: rev });
+      return;
+    }
+    const pending = this.queue.get(id);
+    this.current ??= documentsById(this.list());
+    const current = this.current.get(id);
+    if (pending?.startsWith('update') && current) {
+      this.documents.push({ ...current, _rev: rev });
+    }
+  }
 }
 
 function textOf(result: unknown): string {

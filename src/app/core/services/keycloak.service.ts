@@ -56,6 +56,7 @@ export class KeycloakService {
   private groups: string[] = [];
   /** A refreshed pair, used until the stored profile holds it, so no second refresh starts meanwhile. */
   private refreshed?: { replaced: string; accessToken: string; refreshToken: string };
+  private decoded?: { token: string; exp: unknown };
 
   constructor(
     private readonly api: ApiService,
@@ -132,8 +133,16 @@ export class KeycloakService {
     if (!token) {
       return false;
     }
-    const exp = decodeTokenPayload(token)?.exp;
+    const exp = this.expiryOf(token);
     return typeof exp === 'number' && Math.floor(Date.now() / 1000) + VALIDITY_MARGIN_S < exp;
+  }
+
+  /** The replication asks before every request; the same token is decoded only once. */
+  private expiryOf(token: string): unknown {
+    if (this.decoded?.token !== token) {
+      this.decoded = { token, exp: decodeTokenPayload(token)?.exp };
+    }
+    return this.decoded.exp;
   }
 
   /** At most one valid access token; nothing when none can be had. */

@@ -7,7 +7,7 @@ import { IHandover, IUserSettings } from '../../core/models/documents';
 import { DEVICE_FILES } from '../../core/platform/files/device-files';
 import { MemoryDeviceFiles } from '../../core/platform/files/memory-device-files';
 import { FileService } from '../../core/services/file.service';
-import { DeleteDocument, StoredDocument, UpdateDocument } from '../../core/store/document/document.actions';
+import { DeleteDocument, StoredDocument, UpdateDocument, UpdateDocumentSuccess } from '../../core/store/document/document.actions';
 import { UpdateTokenParsed } from '../../core/store/keycloak/keycloak.actions';
 import { DocumentService } from '../../documents/document.service';
 import { configureProtocolTest, ProtocolTest, resetProtocolTest } from '../testing/protocol-testing';
@@ -174,6 +174,18 @@ describe('ProtocolPage', () => {
   });
 
   describe('sections', () => {
+    it('a participant\'s name typed after the link was made shows in its row, the protocol unchanged', () => {
+      const nameless: StoredDocument = { _id: 'r1', _rev: '1', documentType: 'IPerson', role: 'Renter' };
+      const links = [{ personFk: 'me', role: 'LandLord' }, { personFk: 'r1', role: 'Renter' }];
+      open([me, nameless, object(), protocol({ participants: links })]);
+      const rows = () =>
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('.koParticipantRow')].map((row) => row.textContent?.replace(/\s+/g, ' ').trim());
+      expect(rows()).toEqual([expect.stringContaining('Ina Iske'), expect.not.stringContaining('Rita')]);
+      t.store.dispatch(new UpdateDocumentSuccess({ ...nameless, _rev: '2', firstName: 'Rita', lastName: 'Renner' }));
+      fixture.detectChanges();
+      expect(rows()).toEqual([expect.stringContaining('Ina Iske'), expect.stringContaining('Rita Renner')]);
+    });
+
     it('shows the own row, the object persons but the owner, and suggestions that a slide deletes for good', async () => {
       open([me, renter, owner, object(), protocol({ cause: 'MovingIn' as never, creator: { personFk: 'me', role: 'Agent' } })]);
       fixture.detectChanges();

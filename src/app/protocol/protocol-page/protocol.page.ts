@@ -301,8 +301,14 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
         const links = participantsUninitialised(stored)
           ? this.initialise(stored, object)
           : (stored.participants ?? []).filter((link): link is IPersonLink => !!link);
-        return links.map((link) => ({ person: this.personOf(link), role: link.role }));
+        return links;
       }),
+      // A participant's own changes (the name typed on the person screen) show without a change of the protocol.
+      switchMap((links) =>
+        links.length === 0
+          ? of([])
+          : combineLatest(links.map((link) => this.personOf(link).pipe(map((person) => ({ person, role: link.role }))))),
+      ),
     );
   }
 
@@ -340,12 +346,13 @@ export class ProtocolPage extends EntityFormBase implements OnInit, OnDestroy {
     }
   }
 
-  private personOf(link: IPersonLink): IPerson | null {
+  private personOf(link: IPersonLink): Observable<IPerson | null> {
     if (!link.personFk) {
-      return {};
+      return of({});
     }
-    const person = readNow(this.store, selectDocumentById(link.personFk));
-    return person?._id ? (person as IPerson) : null;
+    return this.store
+      .select(selectDocumentById(link.personFk))
+      .pipe(map((person) => (person?._id ? (person as IPerson) : null)));
   }
 
   // ---- the photos of the last move-out

@@ -24,6 +24,7 @@ export enum DocumentActionTypes {
   DeleteDocument = '[Document] Delete Document',
   DeleteDocumentSuccess = '[Document] Delete Document Success',
   ApplyDocumentChanges = '[Document] Apply Document Changes',
+  DocumentsWritten = '[Document] Documents Written',
 }
 
 export class LoadAllDocument implements Action {
@@ -73,6 +74,12 @@ export class ApplyDocumentChanges implements Action {
   constructor(public payload: DocumentChange[]) {}
 }
 
+/** The write-behind's batch: documents as written, with their new revisions, into the list at once. */
+export class DocumentsWritten implements Action {
+  readonly type = DocumentActionTypes.DocumentsWritten;
+  constructor(public payload: StoredDocument[]) {}
+}
+
 export type DocumentActions =
   | LoadAllDocument
   | DocumentLoaded
@@ -81,4 +88,5 @@ export type DocumentActions =
   | UpdateDocumentSuccess
   | DeleteDocument
   | DeleteDocumentSuccess
-  | ApplyDocumentChanges;
+  | ApplyDocumentChanges
+  | DocumentsWritten;

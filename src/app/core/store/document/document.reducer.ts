@@ -1,7 +1,14 @@
 import { Action } from '@ngrx/store';
 
 import { indexOf, ListChange } from './document-index';
-import { AddDocument, DocumentActions, DocumentActionTypes, DocumentChange, StoredDocument } from './document.actions';
+import {
+  AddDocument,
+  DocumentActions,
+  DocumentActionTypes,
+  DocumentChange,
+  StoredDocument,
+  UpdateDocumentSuccess,
+} from './document.actions';
 
 export const documentFeatureKey = 'Document';
 
@@ -52,6 +59,9 @@ export function documentReducer(state: DocumentState = initialDocumentState, inc
       return applyAll(state, [action]);
     case DocumentActionTypes.ApplyDocumentChanges:
       return applyAll(state, action.payload ?? []);
+    case DocumentActionTypes.DocumentsWritten:
+      // Revisions the write-behind learned: the same as one success per document, without the effects.
+      return applyAll(state, (action.payload ?? []).map((doc) => new UpdateDocumentSuccess(doc)));
     default:
       return state;
   }

@@ -3,6 +3,7 @@ import {
   AddDocument,
   DeleteDocumentSuccess,
   DocumentLoaded,
+  DocumentsWritten,
   UpdateDocumentSuccess,
 } from './document.actions';
 import { documentReducer, DocumentState, initialDocumentState } from './document.reducer';
@@ -80,6 +81,16 @@ describe('document reducer', () => {
     const appended = documentReducer(start, new UpdateDocumentSuccess({ _id: 'new', v: 3 }));
     expect(appended.list).toEqual([{ _id: 'x', v: 1 }, { _id: 'new', v: 3 }]);
     expect(start.list).toEqual([{ _id: 'x', v: 1 }]);
+  });
+
+  it('takes written documents as one success each would, with one new list', () => {
+    const list: StoredDocument[] = [{ _id: 'a', v: 1 }, { _id: 'b', v: 1 }, { _id: 'a', v: 9 }, { _id: 'c', v: 1 }];
+    const state: DocumentState = { list, loaded: false };
+    const written = [{ _id: 'c', v: 2 }, { _id: 'new', v: 1 }, { _id: 'a', v: 2 }, { _id: 'new', v: 2 }];
+    const oneByOne = written.reduce((current, doc) => documentReducer(current, new UpdateDocumentSuccess(doc)), state);
+    expect(documentReducer(state, new DocumentsWritten(written))).toEqual(oneByOne);
+    expect(documentReducer(state, new DocumentsWritten([]))).toBe(state);
+    expect(state.list).toEqual([{ _id: 'a', v: 1 }, { _id: 'b', v: 1 }, { _id: 'a', v: 9 }, { _id: 'c', v: 1 }]);
   });
 
   it('removes every entry of a deleted id', () => {
