@@ -22,6 +22,8 @@ import { readNow } from '../read-now';
 import { selectDocumentById, selectDocumentsByOptions, selectDocumentState, selectIsEvidence } from './document.selectors';
 
 
+export const DOCUMENTS_LOADED_MARK = 'documents-loaded';
+
 /** The account id of the session; empty before any token has been parsed. */
 const selectAccountId = createSelector(selectKeycloakState, (state) => state?.tokenParsed?.sub ?? '');
 
@@ -163,7 +165,10 @@ export class DocumentEffects {
       filter((list): list is StoredDocument[] => Array.isArray(list)),
       map((list) => {
         const inMemory = this.read(selectDocumentState)?.list ?? [];
-        return new DocumentLoaded(keepPendingVersions(list, inMemory, this.userDatabase.pendingOperations()));
+        const loaded = new DocumentLoaded(keepPendingVersions(list, inMemory, this.userDatabase.pendingOperations()));
+        // The cold-start bench reads this mark.
+        performance.mark?.(DOCUMENTS_LOADED_MARK);
+        return loaded;
       }),
     ),
   );
