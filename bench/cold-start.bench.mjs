@@ -112,6 +112,7 @@ async function timedAllDocs(context, name) {
 /** One start of the app: navigation to the load event, to the loaded slice, to the home screen's content. */
 async function timedStart(context) {
   const page = await context.newPage();
+  if (process.env.BENCH_TRACE) page.on('console', (message) => console.log(`  [page ${Math.round(Date.now() % 100000)}] ${message.text().slice(0, 160)}`));
   try {
     await page.goto(stack.url + '/', { waitUntil: 'commit' });
     const shown = await page.waitForFunction(

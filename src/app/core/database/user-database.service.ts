@@ -13,7 +13,9 @@ import { selectKeycloakState } from '../store/keycloak/keycloak.selectors';
 import { readNow } from '../store/read-now';
 import { StartDeletionQueue, UpdateVelmoraAppDocument } from '../store/velmora-app/velmora-app.actions';
 import { velmoraAppFeatureKey } from '../store/velmora-app/velmora-app.reducer';
+import { LocalDatabase } from './database.factory';
 import { DatabaseService, errorText, isNotFound, isStoredDocument } from './database.service';
+import { EARLY_READ, EarlyOpen } from './early-read';
 import { HeldDeletions } from './held-deletions';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
@@ -79,9 +81,12 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
   private readonly subscriptions = new Subscription();
   private readonly heldDeletions = this.createHeldDeletions();
   private deletionRetry?: ReturnType<typeof setTimeout>;
+  private earlyUser?: Promise<EarlyOpen | null>;
+  private earlyOpen?: EarlyOpen;
 
   constructor(injector: Injector) {
     super(injector, '');
+    this.earlyUser = injector.get(EARLY_READ, null)?.user;
     this.zone.runOutsideAngular(() => {
       const ticks = interval(FLUSH_INTERVAL_MS).pipe(map(() => false));
       this.subscriptions.add(
@@ -102,6 +107,30 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     clearTimeout(this.deletionRetry);
+  }
+
+  /** The start's early open: taken over when the profile chain asks for the same database. */
+  protected override async openHandle(name: string): Promise<{ db: LocalDatabase; info: PouchDB.Core.DatabaseInfo }> {
+    const early = this.earlyUser;
+    // Once: later openings never wait for the start's read.
+    this.earlyUser = undefined;
+    const opened = early ? await this.settledWithin(early) : null;
+    if (opened?.name === name) {
+      this.earlyOpen = opened;
+      return { db: opened.db, info: opened.info };
+    }
+    // Another profile was chosen: its early handle stays unused. It is not closed, because handles
+    // of one name share their connection, and a later opening of that profile would lose it.
+    return super.openHandle(name);
+  }
+
+  protected override async takeEarlyDocuments(db: LocalDatabase): Promise<StoredDocument[] | null> {
+    const early = this.earlyOpen;
+    if (!early || early.db !== db) {
+      return null;
+    }
+    this.earlyOpen = undefined;
+    return this.unchangedSince(db, await early.documents);
   }
 
   override async connectToDatabase(name: string = this.databaseName): Promise<boolean> {
