@@ -347,16 +347,16 @@ export abstract class DatabaseService {
   }
 
   /** Likewise for the documents of one kind. */
-  protected async takeEarlyOfType(_db: LocalDatabase, _kind: string): Promise<StoredDocument[] | null> {
+  protected async takeEarlyOfType(_kind: string): Promise<StoredDocument[] | null> {
     return null;
   }
 
   /** An early read counts only when nothing has been written to the database since it began. */
-  protected async unchangedSince(db: LocalDatabase, early: EarlyDocuments | null): Promise<StoredDocument[] | null> {
+  protected async unchangedSince(early: EarlyDocuments | null): Promise<StoredDocument[] | null> {
     if (!early) {
       return null;
     }
-    const info = await this.outsideZone(() => db.info());
+    const info = await this.outsideZone(() => early.db.info());
     return info.update_seq === early.seq ? early.docs : null;
   }
 
@@ -375,7 +375,7 @@ export abstract class DatabaseService {
 
   async getAllDocumentsOfTypeAsync(kind: string): Promise<any> {
     console.log(`[Get all] documents from database ${this.databaseName} of type: ${kind}`);
-    const early = await this.takeEarlyOfType(await this.whenReady(), kind).catch(() => null);
+    const early = await this.takeEarlyOfType(kind).catch(() => null);
     if (early) {
       return early;
     }

@@ -6,10 +6,11 @@ import { DatabaseFactory, LocalDatabase } from './database.factory';
 export const PROFILE_DATABASE_NAME = 'ko-handover-profiles';
 export const USER_DATABASE_PREFIX = 'ko-handover-';
 
-/** Documents of a database as one read saw them, and the update sequence the read began at. */
+/** Documents of a database as one read saw them, the update sequence the read began at, and its handle. */
 export interface EarlyDocuments {
   seq: number | string;
   docs: StoredDocument[];
+  db: LocalDatabase;
 }
 
 /** The active profile's user database, opened while the app still boots, and its read under way. */
@@ -46,7 +47,7 @@ export function pickActiveProfile(profiles: StoredDocument[]): string | null {
 }
 
 async function readAll(db: LocalDatabase, seq: number | string): Promise<EarlyDocuments> {
-  return { seq, docs: documentsOf(await db.allDocs({ include_docs: true })) };
+  return { seq, docs: documentsOf(await db.allDocs({ include_docs: true })), db };
 }
 
 async function readProfiles(factory: DatabaseFactory): Promise<EarlyDocuments | null> {
@@ -57,15 +58,43 @@ async function readProfiles(factory: DatabaseFactory): Promise<EarlyDocuments | 
     return null;
   }
   const all = await readAll(db, info.update_seq);
-  return { seq: all.seq, docs: all.docs.filter((doc) => doc.documentType === 'IProfile') };
+  return { ...all, docs: all.docs.filter((doc) => doc.documentType === 'IProfile') };
 }
 
-async function openUser(factory: DatabaseFactory, profiles: Promise<EarlyDocuments | null>): Promise<EarlyOpen | null> {
-  const profileId = pickActiveProfile((await profiles)?.docs ?? []);
-  if (!profileId) {
+/** Where the device keeps the name of the user database opened last. */
+export const ACTIVE_DATABASE_KEY = 'ko-active-user-database';
+
+/**
+ * Only a hint for the next start, so that it can open the database before the profiles are read;
+ * the profiles decide, and a stale hint costs an unused read.
+ */
+export function rememberActiveDatabase(name: string, storage: Storage | undefined = globalThis.localStorage): void {
+  try {
+    storage?.setItem(ACTIVE_DATABASE_KEY, name);
+  } catch {
+    // Storage refused (private mode, full): the next start reads the profiles first.
+  }
+}
+
+export function rememberedActiveDatabase(storage: Storage | undefined = globalThis.localStorage): string | null {
+  try {
+    const name = storage?.getItem(ACTIVE_DATABASE_KEY) ?? null;
+    return name && name.startsWith(USER_DATABASE_PREFIX) && name !== PROFILE_DATABASE_NAME ? name : null;
+  } catch {
     return null;
   }
-  const name = USER_DATABASE_PREFIX + profileId;
+}
+
+async function openUser(
+  factory: DatabaseFactory,
+  profiles: Promise<EarlyDocuments | null>,
+  remembered: string | null,
+): Promise<EarlyOpen | null> {
+  const profileId = remembered ? null : pickActiveProfile((await profiles)?.docs ?? []);
+  if (!remembered && !profileId) {
+    return null;
+  }
+  const name = remembered ?? USER_DATABASE_PREFIX + profileId;
   const db = factory.openLocal(name);
   const info = await db.info();
   const documents = readAll(db, info.update_seq).catch((error: unknown) => {
@@ -76,17 +105,17 @@ async function openUser(factory: DatabaseFactory, profiles: Promise<EarlyDocumen
 }
 
 /**
- * Reads the profiles, opens the active profile's user database and starts reading all of it
- * before the framework has booted, so that the read runs beside the boot instead of after the
- * profile chain. Called outside any zone, so IndexedDB's callbacks cost the framework no change
- * detection.
+ * Reads the profiles, opens the active profile's user database (the one opened last, else the one
+ * the profiles name) and starts reading all of it before the framework has booted, so that the read
+ * runs beside the boot instead of after the profile chain. Called outside any zone, so IndexedDB's
+ * callbacks cost the framework no change detection.
  */
-export function startEarlyRead(factory: DatabaseFactory): EarlyRead {
+export function startEarlyRead(factory: DatabaseFactory, remembered: string | null = rememberedActiveDatabase()): EarlyRead {
   const profiles = readProfiles(factory).catch((error: unknown) => {
     console.log('Early read of the profiles failed', error);
     return null;
   });
-  const user = openUser(factory, profiles).catch((error: unknown) => {
+  const user = openUser(factory, profiles, remembered).catch((error: unknown) => {
     console.log('Early open of the user database failed', error);
     return null;
   });

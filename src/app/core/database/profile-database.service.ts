@@ -2,7 +2,7 @@ import { Injectable, Injector } from '@angular/core';
 
 import { AddProfile } from '../store/profiles/profiles.actions';
 import { StoredDocument } from '../store/document/document.actions';
-import { LocalDatabase, LocalDatabaseOptions } from './database.factory';
+import { LocalDatabaseOptions } from './database.factory';
 import { DatabaseService } from './database.service';
 import { EARLY_READ, EarlyDocuments, PROFILE_DATABASE_NAME } from './early-read';
 
@@ -18,13 +18,13 @@ export class ProfileDatabaseService extends DatabaseService {
   }
 
   /** The first load of the profiles takes the start's read of them, when nothing was written since. */
-  protected override async takeEarlyOfType(db: LocalDatabase, kind: string): Promise<StoredDocument[] | null> {
+  protected override async takeEarlyOfType(kind: string): Promise<StoredDocument[] | null> {
     const early = kind === 'IProfile' ? this.earlyProfiles : undefined;
     if (!early) {
       return null;
     }
     this.earlyProfiles = undefined;
-    const docs = await this.unchangedSince(db, await this.settledWithin(early));
+    const docs = await this.unchangedSince(await this.settledWithin(early));
     // No profile yet: the type view is made by the usual read.
     return docs?.length ? docs : null;
   }

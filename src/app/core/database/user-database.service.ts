@@ -15,7 +15,7 @@ import { StartDeletionQueue, UpdateVelmoraAppDocument } from '../store/velmora-a
 import { velmoraAppFeatureKey } from '../store/velmora-app/velmora-app.reducer';
 import { LocalDatabase } from './database.factory';
 import { DatabaseService, errorText, isNotFound, isStoredDocument } from './database.service';
-import { EARLY_READ, EarlyOpen } from './early-read';
+import { EARLY_READ, EarlyOpen, rememberActiveDatabase } from './early-read';
 import { HeldDeletions } from './held-deletions';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
@@ -130,7 +130,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
       return null;
     }
     this.earlyOpen = undefined;
-    return this.unchangedSince(db, await early.documents);
+    return this.unchangedSince(await early.documents);
   }
 
   override async connectToDatabase(name: string = this.databaseName): Promise<boolean> {
@@ -148,6 +148,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
       }
       this.cachedOperations.clear();
     }
+    rememberActiveDatabase(name);
     return super.connectToDatabase(name);
   }
 
