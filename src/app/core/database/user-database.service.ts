@@ -24,6 +24,8 @@ export const FLUSH_THROTTLE_MS = 1500;
 export const NUDGE_BLOCK_MS = 5000;
 export const FAILURE_RESET_MS = 30000;
 export const MAX_ATTEMPTS = 10;
+/** A full read that takes longer than this is not waited for; the load reads again on its own. */
+export const EARLY_DOCUMENTS_WAIT_MS = 10000;
 
 /**
  * The pending writes: document id to "update-N" / "delete-N". Setting an id again keeps its place.
@@ -130,7 +132,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
       return null;
     }
     this.earlyOpen = undefined;
-    return this.unchangedSince(await early.documents);
+    return this.unchangedSince(await this.settledWithin(early.documents, EARLY_DOCUMENTS_WAIT_MS));
   }
 
   override async connectToDatabase(name: string = this.databaseName): Promise<boolean> {
