@@ -334,6 +334,10 @@ export abstract class DatabaseService {
       if (early) {
         return early;
       }
+      if (db !== this.db) {
+        // Closed for another database while the start's read was awaited: this read yields no list.
+        return null;
+      }
       return documentsOf(await this.outsideZone(() => db.allDocs({ include_docs: true })));
     } catch (error) {
       await this.handleDatabaseError(error);

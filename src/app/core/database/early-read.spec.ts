@@ -78,6 +78,7 @@ function objects(prefix: string, count: number): StoredDocument[] {
 /** The start of the app with the profile and document effects, real memory databases and, when given, the early read. */
 function start(factory: RecordingFactory, early?: EarlyRead) {
   TestBed.resetTestingModule();
+  const crash = recordingCrashReporter();
   TestBed.configureTestingModule({
     providers: [
       provideStore(
@@ -91,7 +92,7 @@ function start(factory: RecordingFactory, early?: EarlyRead) {
       ),
       provideEffects(ProfileEffects, DocumentEffects),
       { provide: DatabaseFactory, useValue: factory },
-      { provide: CrashReporter, useValue: recordingCrashReporter() },
+      { provide: CrashReporter, useValue: crash },
       { provide: AppService, useValue: { reloadPage: vi.fn(), lockApp: vi.fn() } },
       { provide: NavController, useValue: { navigateRoot: vi.fn().mockResolvedValue(true) } },
       { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined }) } },
@@ -105,7 +106,7 @@ function start(factory: RecordingFactory, early?: EarlyRead) {
   const loads = () => seen.filter((action) => action.type === DocumentActionTypes.DocumentLoaded);
   const loadedIds = (index = -1) =>
     (loads().at(index)?.payload as StoredDocument[]).map((doc) => doc._id as string).filter((id) => id !== 'creatorSignature').sort();
-  return { seen, database, loads, loadedIds };
+  return { seen, database, loads, loadedIds, crash };
 }
 
 // The first of the chain, "Load profiles", goes by before a test can watch.
@@ -181,11 +182,12 @@ describe('early read at start', () => {
     expect(app.database.databaseName).toBe(userDatabase('p2'));
     expect(app.loadedIds()).toEqual(objects('other', 2).map((doc) => doc._id).sort());
 
-    // The held read of the first profile ends later and changes nothing.
+    // The held read of the first profile ends later, on its closed database, and changes nothing.
     release();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(app.loads()).toHaveLength(1);
     expect(app.loadedIds()).toEqual(objects('other', 2).map((doc) => doc._id).sort());
+    expect(app.crash.exceptions).toEqual([]);
   });
 
   it.each([
