@@ -66,6 +66,7 @@ export class DocumentEffects {
   private readonly userDatabase = inject(UserDatabaseService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly appRef = inject(ApplicationRef);
+  private loadMarked = false;
 
   addDocument$ = createEffect(() =>
     this.actions$.pipe(
@@ -166,8 +167,11 @@ export class DocumentEffects {
       map((list) => {
         const inMemory = this.read(selectDocumentState)?.list ?? [];
         const loaded = new DocumentLoaded(keepPendingVersions(list, inMemory, this.userDatabase.pendingOperations()));
-        // The cold-start bench reads this mark.
-        performance.mark?.(DOCUMENTS_LOADED_MARK);
+        if (!this.loadMarked) {
+          // The cold-start bench reads this mark; later loads (after every pull) add none.
+          this.loadMarked = true;
+          performance.mark?.(DOCUMENTS_LOADED_MARK);
+        }
         return loaded;
       }),
     ),
