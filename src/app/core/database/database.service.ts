@@ -14,6 +14,7 @@ import { readNow } from '../store/read-now';
 import { DatabaseFactory, LocalDatabase, LocalDatabaseOptions } from './database.factory';
 import { ACCESS_TOKEN_PROVIDER, AccessTokenProvider, LOCAL_FILE_REMOVER, LocalFileRemover } from './database.ports';
 import { Overlays } from '../ui/overlays';
+import { documentsOf, EarlyDocuments } from './early-read';
 
 /** What a read of a missing document yields. */
 export interface NotFoundMarker {
@@ -83,6 +84,9 @@ class DatabaseFailures {
  * flushed batch is pushed as one batch of requests rather than one round per document.
  */
 export const WRITE_BATCH_SIZE = 500;
+
+/** How long an opening or read waits for the start's early read before it does the work itself. */
+export const EARLY_READ_WAIT_MS = 3000;
 
 export type SyncFilter = (doc: StoredDocument) => boolean;
 
@@ -186,8 +190,7 @@ export abstract class DatabaseService {
   async createDatatabaseInstance(name: string): Promise<boolean> {
     try {
       await this.injector.get(Platform, null)?.ready();
-      const db = this.factory.openLocal(name, this.openOptions());
-      const info = await db.info();
+      const { db, info } = await this.openHandle(name);
       this.db = db;
       this.openedName = name;
       this.setReady();
@@ -197,6 +200,16 @@ export abstract class DatabaseService {
       console.log(`Opening the database ${name} failed`, error);
       return false;
     }
+  }
+
+  protected async openHandle(name: string): Promise<{ db: LocalDatabase; info: PouchDB.Core.DatabaseInfo }> {
+    const db = this.factory.openLocal(name, this.openOptions());
+    return { db, info: await this.outsideZone(() => db.info()) };
+  }
+
+  /** IndexedDB answers each request in a task of its own; outside the zone they cost no change detection. */
+  protected outsideZone<T>(read: () => Promise<T>): Promise<T> {
+    return this.zone.runOutsideAngular(read);
   }
 
   private setReady(): void {
@@ -447,25 +460,66 @@ export abstract class DatabaseService {
     const db = await this.whenReady();
     console.log(`[Get all] documents from database ${this.databaseName}`);
     try {
-      const result = await db.allDocs({ include_docs: true });
-      return result.rows
-        .map((row) => row.doc as StoredDocument)
-        .filter((doc) => !!doc && !String(doc._id).startsWith('_design/'));
+      const early = await this.takeEarlyDocuments(db).catch(() => null);
+      if (early) {
+        return early;
+      }
+      if (db !== this.db) {
+        // Closed for another database while the start's read was awaited: this read yields no list.
+        return null;
+      }
+      return documentsOf(await this.outsideZone(() => db.allDocs({ include_docs: true })));
     } catch (error) {
       await this.handleDatabaseError(error);
       return null;
     }
   }
 
+  /** A read of all documents made before this call, when it is still what the database holds. */
+  protected async takeEarlyDocuments(_db: LocalDatabase): Promise<StoredDocument[] | null> {
+    return null;
+  }
+
+  /** Likewise for the documents of one kind. */
+  protected async takeEarlyOfType(_kind: string): Promise<StoredDocument[] | null> {
+    return null;
+  }
+
+  /** An early read counts only when nothing has been written to the database since it began. */
+  protected async unchangedSince(early: EarlyDocuments | null): Promise<StoredDocument[] | null> {
+    if (!early) {
+      return null;
+    }
+    const info = await this.outsideZone(() => early.db.info());
+    return info.update_seq === early.seq ? early.docs : null;
+  }
+
+  /** The start's read, unless it takes longer than `ms` from now (then null, and the caller reads itself). */
+  protected async settledWithin<T>(read: Promise<T | null>, ms = EARLY_READ_WAIT_MS): Promise<T | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = new Promise<null>((resolve) =>
+      this.zone.runOutsideAngular(() => (timer = setTimeout(() => resolve(null), ms))),
+    );
+    try {
+      return await Promise.race([read.catch(() => null), giveUp]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async getAllDocumentsOfTypeAsync(kind: string): Promise<any> {
     console.log(`[Get all] documents from database ${this.databaseName} of type: ${kind}`);
+    const early = await this.takeEarlyOfType(kind).catch(() => null);
+    if (early) {
+      return early;
+    }
     return this.queryAsync('type/type', { key: kind, include_docs: true });
   }
 
   async queryAsync(path: string, options: PouchDB.Query.Options<any, any> = {}): Promise<any> {
     const db = await this.whenReady();
     try {
-      const result = await db.query(path, options);
+      const result = await this.outsideZone(() => db.query(path, options));
       return result.rows.map((row) => row.doc);
     } catch (error) {
       if (statusOf(error) !== 404) {

@@ -12,7 +12,9 @@ import { selectKeycloakState } from '../store/keycloak/keycloak.selectors';
 import { readNow } from '../store/read-now';
 import { StartDeletionQueue, UpdateVelmoraAppDocument } from '../store/velmora-app/velmora-app.actions';
 import { velmoraAppFeatureKey } from '../store/velmora-app/velmora-app.reducer';
-import { BulkWrite, DatabaseService, errorText, WRITE_BATCH_SIZE } from './database.service';
+import { LocalDatabase } from './database.factory';
+import { BulkWrite, DatabaseService, errorText, isNotFound, isStoredDocument, WRITE_BATCH_SIZE } from './database.service';
+import { EARLY_READ, EarlyOpen, rememberActiveDatabase } from './early-read';
 import { HeldDeletions } from './held-deletions';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
@@ -22,6 +24,8 @@ export const NUDGE_BLOCK_MS = 5000;
 export const FAILURE_RESET_MS = 30000;
 export const MAX_ATTEMPTS = 10;
 export const FLUSH_BATCH_SIZE = WRITE_BATCH_SIZE;
+/** A full read that takes longer than this is not waited for; the load reads again on its own. */
+export const EARLY_DOCUMENTS_WAIT_MS = 10000;
 
 /**
  * The pending writes: document id to "update-N" / "delete-N". Setting an id again keeps its place.
@@ -79,9 +83,12 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
   private readonly subscriptions = new Subscription();
   private readonly heldDeletions = this.createHeldDeletions();
   private deletionRetry?: ReturnType<typeof setTimeout>;
+  private earlyUser?: Promise<EarlyOpen | null>;
+  private earlyOpen?: EarlyOpen;
 
   constructor(injector: Injector) {
     super(injector, '');
+    this.earlyUser = injector.get(EARLY_READ, null)?.user;
     this.zone.runOutsideAngular(() => {
       const ticks = interval(FLUSH_INTERVAL_MS).pipe(map(() => false));
       this.subscriptions.add(
@@ -104,6 +111,30 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     clearTimeout(this.deletionRetry);
   }
 
+  /** The start's early open: taken over when the profile chain asks for the same database. */
+  protected override async openHandle(name: string): Promise<{ db: LocalDatabase; info: PouchDB.Core.DatabaseInfo }> {
+    const early = this.earlyUser;
+    // Once: later openings never wait for the start's read.
+    this.earlyUser = undefined;
+    const opened = early ? await this.settledWithin(early) : null;
+    if (opened?.name === name) {
+      this.earlyOpen = opened;
+      return { db: opened.db, info: opened.info };
+    }
+    // Another profile was chosen: its early handle stays unused. It is not closed, because handles
+    // of one name share their connection, and a later opening of that profile would lose it.
+    return super.openHandle(name);
+  }
+
+  protected override async takeEarlyDocuments(db: LocalDatabase): Promise<StoredDocument[] | null> {
+    const early = this.earlyOpen;
+    if (!early || early.db !== db) {
+      return null;
+    }
+    this.earlyOpen = undefined;
+    return this.unchangedSince(await this.settledWithin(early.documents, EARLY_DOCUMENTS_WAIT_MS));
+  }
+
   override async connectToDatabase(name: string = this.databaseName): Promise<boolean> {
     if (!name) {
       return false;
@@ -119,6 +150,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
       }
       this.cachedOperations.clear();
     }
+    rememberActiveDatabase(name);
     return super.connectToDatabase(name);
   }
 

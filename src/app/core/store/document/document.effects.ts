@@ -27,6 +27,8 @@ import { keepPendingVersions } from './pending-versions';
 export { keepPendingVersions, pulledChanges } from './pending-versions';
 
 
+export const DOCUMENTS_LOADED_MARK = 'documents-loaded';
+
 /** The account id of the session; empty before any token has been parsed. */
 const selectAccountId = createSelector(selectKeycloakState, (state) => state?.tokenParsed?.sub ?? '');
 
@@ -37,6 +39,7 @@ export class DocumentEffects {
   private readonly userDatabase = inject(UserDatabaseService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly appRef = inject(ApplicationRef);
+  private loadMarked = false;
 
   addDocument$ = createEffect(() =>
     this.actions$.pipe(
@@ -108,7 +111,13 @@ export class DocumentEffects {
       filter((list): list is StoredDocument[] => Array.isArray(list)),
       map((list) => {
         const inMemory = this.read(selectDocumentState)?.list ?? [];
-        return new DocumentLoaded(keepPendingVersions(list, inMemory, this.userDatabase.pendingOperations()));
+        const loaded = new DocumentLoaded(keepPendingVersions(list, inMemory, this.userDatabase.pendingOperations()));
+        if (!this.loadMarked) {
+          // The cold-start bench reads this mark; later loads (after every pull) add none.
+          this.loadMarked = true;
+          performance.mark?.(DOCUMENTS_LOADED_MARK);
+        }
+        return loaded;
       }),
     ),
   );

@@ -21,6 +21,7 @@ import {
 } from 'rxjs';
 
 import { isNotFound, isStoredDocument } from '../../database/database.service';
+import { USER_DATABASE_PREFIX } from '../../database/early-read';
 import { ProfileDatabaseService } from '../../database/profile-database.service';
 import { UserDatabaseService } from '../../database/user-database.service';
 import { IProfile } from '../../models/documents';
@@ -45,7 +46,7 @@ import {
 import { profileSelectors } from './profiles.selectors';
 import { Overlays } from '../../ui/overlays';
 
-export const USER_DATABASE_PREFIX = 'ko-handover-';
+export { USER_DATABASE_PREFIX };
 export const SWITCH_RELOAD_DELAY_MS = 1200;
 /** How long a change waits for its profiles to be in the slice before it is given up. */
 const CHANGE_WAIT_MS = 10000;
