@@ -94,7 +94,7 @@ async function takePhoto(page) {
 
 /** Chooses a radio of an entity form by its label. */
 async function chooseRadio(scope, text) {
-  await scope.locator('ion-radio', { hasText: text }).click();
+  await scope.getByRole('radio', { name: text, exact: true }).click();
 }
 
 const inputValue = (page, selector) => page.evaluate((found) => document.querySelector(found)?.value ?? null, selector);
@@ -196,7 +196,7 @@ async function bathroom(page, road, { afterLastEdit } = {}) {
   road.defectId = new URL(page.url()).pathname.split('/').pop();
   await chooseRadio(defect, 'Wird vom Mieter behoben');
   await defect.locator('.koCostBearer').waitFor();
-  await chooseRadio(defect, 'Mieter');
+  await chooseRadio(defect.locator('.koCostBearer'), 'Mieter');
   if (afterLastEdit) {
     await afterLastEdit();
     // The form shows what it holds after the fault: the dictated text, measure and cost bearer.
@@ -455,7 +455,12 @@ async function serverHoldsTheRoad(r) {
     byType(docs, 'IPictureFile').filter((doc) => doc.handoverId === r.handoverId && doc.synced === true).length === 2 &&
     docs.some((doc) => doc._id === r.handoverId && doc.finished === true);
   const docs = await eventually(() => remote.all(), complete, { timeout: 60000 });
-  assert.ok(complete(docs), 'the protocol, its file and both photos arrived synced');
+  const state = {
+    file: byType(docs, 'IHandoverHtmlFile').map((doc) => [doc.handoverId === r.handoverId, doc.synced]),
+    photos: byType(docs, 'IPictureFile').map((doc) => [doc.handoverId === r.handoverId, doc.synced]),
+    finished: docs.find((doc) => doc._id === r.handoverId)?.finished,
+  };
+  assert.ok(complete(docs), `the protocol, its file and both photos arrived synced: ${JSON.stringify(state)}`);
   const doc = (id) => docs.find((entry) => entry._id === id);
 
   const object = doc(r.objectId);
