@@ -171,8 +171,8 @@ async function roomBackToProtocol(page, road) {
 }
 
 /**
- * "Bad": a photo, an inventory item, a defect with measure, cost bearer, a dictated description
- * and a photo of its own. `afterLastEdit` runs right after the room's last edit.
+ * "Bad": a photo, an inventory item, a defect with a dictated description, its measure and a photo
+ * of its own, and last its cost bearer. `afterLastEdit` runs right after that last edit.
  */
 async function bathroom(page, road, { afterLastEdit } = {}) {
   const room = page.locator('ko-room');
@@ -195,7 +195,17 @@ async function bathroom(page, road, { afterLastEdit } = {}) {
   await page.waitForURL(/\/defect\/[0-9a-f-]{36}$/);
   road.defectId = new URL(page.url()).pathname.split('/').pop();
   await chooseRadio(defect, 'Wird vom Mieter behoben');
-  await defect.locator('.koCostBearer').waitFor();
+  await defect.locator('.ion-padding ion-button', { hasText: 'Fertig' }).click();
+  const row = room.locator('ko-open-defect-list ion-item-sliding', { hasText: DICTATED });
+  await row.waitFor({ timeout: 20000 });
+  await row.evaluate((sliding) => sliding.open('end'));
+  await row.locator('ion-item-options[side="end"] ion-item-option').click();
+  await takePhoto(page);
+  await room.locator('ko-open-defect-list ion-thumbnail img').waitFor({ timeout: 30000 });
+
+  await row.locator('ion-item').click();
+  await page.waitForURL(new RegExp(`/defect/${road.defectId}$`));
+  await defect.locator('.koCostBearer').waitFor({ timeout: 20000 });
   await chooseRadio(defect.locator('.koCostBearer'), 'Mieter');
   if (afterLastEdit) {
     await afterLastEdit();
@@ -205,12 +215,7 @@ async function bathroom(page, road, { afterLastEdit } = {}) {
     assert.deepEqual(radios, ['ToFixByRenter', 'Renter'], 'measure and cost bearer shown after the fault');
   }
   await defect.locator('.ion-padding ion-button', { hasText: 'Fertig' }).click();
-  const row = room.locator('ko-open-defect-list ion-item-sliding', { hasText: DICTATED });
-  await row.waitFor({ timeout: 20000 });
-  await row.evaluate((sliding) => sliding.open('end'));
-  await row.locator('ion-item-options[side="end"] ion-item-option').click();
-  await takePhoto(page);
-  await room.locator('ko-open-defect-list ion-thumbnail img').waitFor({ timeout: 30000 });
+  await room.locator('ko-open-defect-list ion-item-sliding', { hasText: DICTATED }).waitFor({ timeout: 20000 });
   await roomBackToProtocol(page, road);
   const bath = protocolPage(page).locator('.koRoomRow', { hasText: 'Bad' });
   await bath.locator('ion-badge', { hasText: '1 Mangel' }).waitFor({ timeout: 20000 });
@@ -403,7 +408,6 @@ async function road(page, { user, objectName, renterMail, offline = false, fault
     await page.context().setOffline(true);
   }
   await fillMyData(page, user);
-  if (!offline && !faults) await docScreenshot(page, 'home');
   await objectAndStart(page, r);
 
   r.kitchenId = await addRoom(page, 'Küche');
@@ -421,7 +425,8 @@ async function road(page, { user, objectName, renterMail, offline = false, fault
   await renter(page, r);
   await addition(page, r);
   if (!offline && !faults) {
-    await protocolPage(page).locator('ion-content').evaluate((content) => content.scrollToTop(0));
+    // Rooms, meters, keys and defects in view.
+    await protocolPage(page).locator('ion-list.koRooms').evaluate((rooms) => rooms.scrollIntoView({ block: 'start' }));
     await docScreenshot(page, 'protocol');
   }
   await createAndCheckDocument(page, r);
@@ -543,6 +548,8 @@ describe('the whole road', { concurrency: false }, () => {
       await waitForShareRow(page, 'koCloudSave', 'check', 90000);
       r.storedHtml = await deviceFileBytes(page, `protocols/${r.handoverId}/Protokoll.html`);
       await afterStoring(page, r);
+      await tab(page, 'home', /\/main\/home$/);
+      await docScreenshot(page, 'home');
     });
     await serverHoldsTheRoad(r);
     page.check([PHOTO_CHECKS]);
@@ -576,5 +583,93 @@ describe('the whole road', { concurrency: false }, () => {
     );
     });
     second.check();
+  });
+
+  test('offline from login through signing and storing: every screen works, the modal says what waits, and online everything arrives', { timeout: 420000 }, async () => {
+    const page = await stack.newPage({ permissions: ['camera', 'microphone'], serviceWorkers: 'allow' });
+    await page.context().addInitScript(installRecogniserStandIn);
+    await page.context().addInitScript((text) => (window.e2eDictation = text), DICTATED);
+    const user = { eMail: 'otto.road@example.de', firstName: 'Otto', lastName: 'Ohnenetz' };
+    let r;
+    await shotOnFailure([page], 'main-road-offline', async () => {
+      r = await road(page, { user, objectName: 'Wohnung Seeblick', renterMail: 'rita.offline@example.de', offline: true });
+      // Stored on the phone; the upload and the photos wait, and the modal says so.
+      assert.equal(await shareRowState(page, 'koCloudSave'), 'offline');
+      assert.equal(await shareRowState(page, 'koPhotoSave'), 'offline');
+      assert.equal((await fetch(`${stack.url}/web/protocol/${r.handoverId}/`)).status, 404, 'nothing published yet');
+      const remote = await remoteDatabase(stack, r.account);
+      assert.equal(await remote.get(r.objectId), null, 'nothing of the road reached the server yet');
+      r.storedHtml = await deviceFileBytes(page, `protocols/${r.handoverId}/Protokoll.html`);
+
+      await page.context().setOffline(false);
+      await afterStoring(page, r);
+    });
+    await serverHoldsTheRoad(r);
+    page.errors.allow(NO_CONNECTION);
+    page.check([PHOTO_CHECKS]);
+  });
+
+  test('nothing lost: a reload after a room\'s last edit, a profile switch with a pending edit, the backend stopped during the upload', { timeout: 420000 }, async () => {
+    const page = await stack.newPage({ permissions: ['camera', 'microphone'] });
+    await page.context().addInitScript(installRecogniserStandIn);
+    await page.context().addInitScript((text) => (window.e2eDictation = text), DICTATED);
+    const user = { eMail: 'nora.road@example.de', firstName: 'Nora', lastName: 'Nichtsweg' };
+    const other = await confirmedAccount(stack, 'paul.zweit@example.de', 'Paul', 'Zweit');
+    let restarted;
+    const faults = {
+      async reloadNow(current) {
+        await current.reload();
+        await current.locator('ko-defect-form').waitFor({ timeout: 30000 });
+      },
+      async switchProfileAndBack(current, r) {
+        // The count is typed and left; its write is still pending when the profile changes.
+        await goInApp(current, '/profiles');
+        await expectReload(current, () => current.locator('ko-profile-switch-page .koCreateProfile').click());
+        await signInThroughScreens(current, other.eMail);
+        await goInApp(current, '/profiles');
+        await expectReload(current, () => current.locator('ko-profile-switch-page .koOtherProfile', { hasText: r.user.eMail }).click());
+        await home(current).locator('ion-title', { hasText: `Hallo, ${r.user.firstName}` }).waitFor({ timeout: 30000 });
+        await home(current).locator('.koDraftSlide ion-button', { hasText: 'Fortfahren' }).click();
+        await backOnProtocol(current, r.handoverId);
+        const keys = protocolPage(current).locator('ko-key-list', { hasText: 'Haustürschlüssel' });
+        await keys.waitFor({ timeout: 30000 });
+        await current.waitForFunction(() => /\b2\b/.test(document.querySelector('ko-protocol-page ko-key-list')?.textContent ?? ''), null, { timeout: 20000 });
+        const remote = await remoteDatabase(stack, r.account);
+        const key = await eventually(() => remote.get(r.keyId), (doc) => String(doc?.count) === '2');
+        assert.equal(String(key?.count), '2', 'the count typed before the switch is on the server');
+      },
+      async stopBackendDuringUpload(current) {
+        // The protocol's upload is held, the backend stopped under it, and started again on its data folder.
+        restarted = new Promise((resolveRestart, rejectRestart) => {
+          void current.route('**/9.0/File/*', async (route) => {
+            if (route.request().method() !== 'POST') return route.fallback();
+            await current.unroute('**/9.0/File/*');
+            try {
+              await stack.restartBackend(async () => {
+                const failed = current.waitForEvent('requestfailed', (request) => request.url().includes('/9.0/File/'));
+                await route.continue();
+                await failed;
+              });
+              resolveRestart();
+            } catch (error) {
+              rejectRestart(error);
+            }
+          });
+        });
+      },
+    };
+    let r;
+    await shotOnFailure([page], 'main-road-faults', async () => {
+      r = await road(page, { user, objectName: 'Wohnung Altstadt', renterMail: 'rita.faults@example.de', faults });
+      const remote = await remoteDatabase(stack, r.account);
+      const defect = await eventually(() => remote.get(r.defectId), (doc) => doc?.costBearer === 'Renter');
+      assert.deepEqual([defect?.description, defect?.defectAction, defect?.costBearer], [DICTATED, 'ToFixByRenter', 'Renter'], 'the edit before the reload is on the server');
+      await restarted;
+      r.storedHtml = await deviceFileBytes(page, `protocols/${r.handoverId}/Protokoll.html`);
+      await afterStoring(page, r);
+    });
+    await serverHoldsTheRoad(r);
+    page.errors.allow(NO_CONNECTION);
+    page.check([PHOTO_CHECKS]);
   });
 });

@@ -20,7 +20,7 @@ import { UpdateVelmoraAppDocumentSuccess, VelmoraAppActionTypes } from '../store
 import { DatabaseFactory } from './database.factory';
 import { advanceWithDatabase, configureDatabaseTestBed, DatabaseTestBed, uniqueName } from './database-testing';
 import { HELD_DELETIONS_TYPE } from './held-deletions';
-import { UserDatabaseService } from './user-database.service';
+import { PENDING_JOURNAL_PREFIX, UserDatabaseService } from './user-database.service';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
 const advance = advanceWithDatabase;
@@ -250,6 +250,39 @@ describe('UserDatabaseService write-behind', () => {
     await service.connectToDatabase(uniqueName('ko-handover'));
     expect(updates()).toHaveLength(before + 1);
     expect(updates()[before].payload).toEqual({ _id: 'creatorSignature' });
+  });
+
+  it('keeps the writes a leaving page could not finish, and the next start of the database writes them', async () => {
+    const name = service.databaseName;
+    bed.store.dispatch(new UpdateDocument({ _id: 'gone', documentType: 'IRoom', name: 'Flur' }));
+    await toNextTick();
+    bed.store.dispatch(new UpdateDocument({ _id: 'k1', documentType: 'IKey', count: '2' }));
+    bed.store.dispatch(new DeleteDocument('gone'));
+    expect([...service.cachedOperations.keys()].sort()).toEqual(['gone', 'k1']);
+    window.dispatchEvent(new Event('pagehide'));
+    const journal = JSON.parse(localStorage.getItem(PENDING_JOURNAL_PREFIX + name) ?? '[]');
+    expect(journal.map((entry: StoredDocument) => [entry._id, entry['count'] ?? entry['_deleted']])).toEqual([
+      ['k1', '2'],
+      ['gone', true],
+    ]);
+
+    service.ngOnDestroy();
+    vi.useRealTimers();
+    const again = new UserDatabaseService(TestBed.inject(Injector));
+    try {
+      await again.connectToDatabase(name);
+      expect(await again.getDocumentAsync('k1')).toMatchObject({ count: '2' });
+      expect(await again.getDocumentAsync('gone')).toEqual({ _id: 404 });
+      expect(localStorage.getItem(PENDING_JOURNAL_PREFIX + name)).toBeNull();
+    } finally {
+      again.ngOnDestroy();
+    }
+  });
+
+  it('leaves no journal when nothing is pending', async () => {
+    localStorage.setItem(PENDING_JOURNAL_PREFIX + service.databaseName, '[{"_id":"old"}]');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(localStorage.getItem(PENDING_JOURNAL_PREFIX + service.databaseName)).toBeNull();
   });
 
   it('writes pending changes into the database being left before opening another', async () => {

@@ -22,6 +22,8 @@ export const FLUSH_THROTTLE_MS = 1500;
 export const NUDGE_BLOCK_MS = 5000;
 export const FAILURE_RESET_MS = 30000;
 export const MAX_ATTEMPTS = 10;
+/** Key prefix of the pending writes a page left behind, per user database. */
+export const PENDING_JOURNAL_PREFIX = 'ko-pending-writes-';
 
 /**
  * The pending writes: document id to "update-N" / "delete-N". Setting an id again keeps its place.
@@ -97,6 +99,88 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
       // Going to the background may be the last chance to write.
       this.subscriptions.add(device.pause$.subscribe(() => void this.flushPendingWrites(3000, 1)));
     }
+    if (typeof window !== 'undefined') {
+      // A reload or a closed tab ends the page before an asynchronous write finishes.
+      const leaving = () => this.journalPendingWrites();
+      const restored = (event: PageTransitionEvent) => event.persisted && this.dropJournal(this.openedName);
+      window.addEventListener('pagehide', leaving);
+      window.addEventListener('pageshow', restored);
+      this.subscriptions.add(() => {
+        window.removeEventListener('pagehide', leaving);
+        window.removeEventListener('pageshow', restored);
+      });
+    }
+  }
+
+  /**
+   * Keeps the changes not yet written in the page's synchronous storage, for the next start of
+   * this database to write them (see `replayJournal`).
+   */
+  journalPendingWrites(): void {
+    const name = this.openedName;
+    if (!name) {
+      return;
+    }
+    const memory = this.rawDocuments();
+    const entries: StoredDocument[] = [];
+    for (const [id, operation] of this.cachedOperations) {
+      if (operation.startsWith('delete')) {
+        entries.push({ _id: id, _deleted: true });
+        continue;
+      }
+      const doc = memory.find((entry) => entry._id === id);
+      if (doc && Object.keys(doc).length > 1) {
+        entries.push(doc);
+      }
+    }
+    try {
+      if (entries.length > 0) {
+        localStorage.setItem(PENDING_JOURNAL_PREFIX + name, JSON.stringify(entries));
+      } else {
+        localStorage.removeItem(PENDING_JOURNAL_PREFIX + name);
+      }
+    } catch (error) {
+      this.crashReporter.captureMessage(`Keeping ${entries.length} pending writes failed: ${errorText(error)}`, 'critical');
+    }
+  }
+
+  private dropJournal(name: string): void {
+    try {
+      localStorage.removeItem(PENDING_JOURNAL_PREFIX + name);
+    } catch {
+      // Without storage there is no journal either.
+    }
+  }
+
+  /** Writes what the last page of this database left unwritten, before its documents are loaded. */
+  private async replayJournal(): Promise<void> {
+    const name = this.openedName;
+    let entries: StoredDocument[];
+    try {
+      const text = localStorage.getItem(PENDING_JOURNAL_PREFIX + name);
+      if (!text) {
+        return;
+      }
+      entries = JSON.parse(text);
+    } catch {
+      return;
+    }
+    for (const entry of Array.isArray(entries) ? entries : []) {
+      const id = entry?._id;
+      if (typeof id !== 'string' || !id) {
+        continue;
+      }
+      const stored = await this.getDocumentAsync(id);
+      const result = entry._deleted
+        ? isStoredDocument(stored)
+          ? await this.deleteDocumentAsync(stored)
+          : stored
+        : await this.updateDocumentAsync({ ...entry, _rev: isStoredDocument(stored) ? stored._rev : undefined });
+      if (!result?._id) {
+        this.crashReporter.captureMessage(`Writing a change left by the last page failed at document with id: ${id}`, 'critical');
+      }
+    }
+    this.dropJournal(name);
   }
 
   ngOnDestroy(): void {
@@ -122,7 +206,8 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     return super.connectToDatabase(name);
   }
 
-  protected override afterInitialize(): void {
+  protected override async afterInitialize(): Promise<void> {
+    await this.replayJournal();
     const loaded = this.rawDocuments().find((doc) => doc._id === CREATOR_SIGNATURE_ID);
     if (loaded && Object.keys(loaded).length > 1 && this.openedName === this.lastInitializedName) {
       // A reopen of the same database keeps the signature already in memory.
