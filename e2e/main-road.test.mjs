@@ -395,6 +395,17 @@ async function tasksAndContacts(page) {
 }
 
 /**
+ * Chromium drops a page's offline emulation from `navigator.onLine` when the service worker serves
+ * the reloaded document (requests still fail); the page is told again, as a phone would tell it.
+ */
+async function offlineAgain(page, offline = true) {
+  // The session stays open: closing it would drop the emulation again.
+  page.e2eNetwork ??= await page.context().newCDPSession(page);
+  await page.e2eNetwork.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await page.waitForFunction((expected) => navigator.onLine === expected, !offline);
+}
+
+/**
  * The road up to the stored protocol. `offline` takes the connection away right after login and
  * gives it back once the protocol is stored; `faults` adds a reload after a room's last edit, a
  * profile switch with a pending edit, and a backend that stops while the protocol uploads.
@@ -418,6 +429,7 @@ async function road(page, { user, objectName, renterMail, offline = false, fault
   if (offline) {
     // Reopened without a connection, the service worker starts the app on the same screen.
     await page.reload();
+    await offlineAgain(page);
     await backOnProtocol(page, r.handoverId);
     await protocolPage(page).locator('ko-key-list', { hasText: 'Haustürschlüssel' }).waitFor({ timeout: 30000 });
     await protocolPage(page).locator('.koRoomRow', { hasText: 'Bad' }).locator('ion-badge', { hasText: '1 Mangel' }).waitFor();
@@ -594,14 +606,15 @@ describe('the whole road', { concurrency: false }, () => {
     await shotOnFailure([page], 'main-road-offline', async () => {
       r = await road(page, { user, objectName: 'Wohnung Seeblick', renterMail: 'rita.offline@example.de', offline: true });
       // Stored on the phone; the upload and the photos wait, and the modal says so.
-      assert.equal(await shareRowState(page, 'koCloudSave'), 'offline');
-      assert.equal(await shareRowState(page, 'koPhotoSave'), 'offline');
+      await waitForShareRow(page, 'koCloudSave', 'offline', 20000);
+      await waitForShareRow(page, 'koPhotoSave', 'offline', 20000);
       assert.equal((await fetch(`${stack.url}/web/protocol/${r.handoverId}/`)).status, 404, 'nothing published yet');
       const remote = await remoteDatabase(stack, r.account);
       assert.equal(await remote.get(r.objectId), null, 'nothing of the road reached the server yet');
       r.storedHtml = await deviceFileBytes(page, `protocols/${r.handoverId}/Protokoll.html`);
 
       await page.context().setOffline(false);
+      await offlineAgain(page, false);
       await afterStoring(page, r);
     });
     await serverHoldsTheRoad(r);
