@@ -259,6 +259,15 @@ async function key(page, road, { afterLastEdit } = {}) {
   await protocolPage(page).locator('ko-key-list', { hasText: 'Haustürschlüssel' }).waitFor();
 }
 
+/** The protocol screen's key list shows this count. */
+async function keyCountShown(page, count) {
+  await page.waitForFunction(
+    (expected) => document.querySelector('ko-protocol-page ko-key-list .koKeyCountValue')?.textContent.trim() === expected,
+    count,
+    { timeout: 20000 },
+  );
+}
+
 /** "Mieter angeben": a new contact with name and e-mail becomes the renter. */
 async function renter(page, road) {
   await protocolPage(page).locator('.koSuggestion', { hasText: 'Mieter angeben' }).click();
@@ -432,6 +441,7 @@ async function road(page, { user, objectName, renterMail, offline = false, fault
     await offlineAgain(page);
     await backOnProtocol(page, r.handoverId);
     await protocolPage(page).locator('ko-key-list', { hasText: 'Haustürschlüssel' }).waitFor({ timeout: 30000 });
+    await keyCountShown(page, '2');
     await protocolPage(page).locator('.koRoomRow', { hasText: 'Bad' }).locator('ion-badge', { hasText: '1 Mangel' }).waitFor();
   }
   await renter(page, r);
@@ -646,7 +656,7 @@ describe('the whole road', { concurrency: false }, () => {
         await backOnProtocol(current, r.handoverId);
         const keys = protocolPage(current).locator('ko-key-list', { hasText: 'Haustürschlüssel' });
         await keys.waitFor({ timeout: 30000 });
-        await current.waitForFunction(() => /\b2\b/.test(document.querySelector('ko-protocol-page ko-key-list')?.textContent ?? ''), null, { timeout: 20000 });
+        await keyCountShown(current, '2');
         const remote = await remoteDatabase(stack, r.account);
         const key = await eventually(() => remote.get(r.keyId), (doc) => String(doc?.count) === '2');
         assert.equal(String(key?.count), '2', 'the count typed before the switch is on the server');

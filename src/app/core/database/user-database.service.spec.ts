@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { Subject } from 'rxjs';
 
+import { FieldSaveQueue } from '../entity/field-save-queue';
 import { DeviceService } from '../platform/device/device.service';
 import { RefreshModal } from '../shared/refresh-modal/refresh-modal.component';
 import {
@@ -277,6 +278,25 @@ describe('UserDatabaseService write-behind', () => {
     } finally {
       again.ngOnDestroy();
     }
+  });
+
+  it('takes a field save still waiting for the document\'s first write into the journal and into a flush', async () => {
+    const fieldSaves = TestBed.inject(FieldSaveQueue);
+    bed.store.dispatch(new UpdateDocument({ _id: 'k2', documentType: 'IKey', count: '1' }));
+    fieldSaves.save('k2', 'count', '2');
+    expect(fieldSaves.isWaiting('k2')).toBe(true);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(fieldSaves.isWaiting('k2')).toBe(false);
+    const journal = JSON.parse(localStorage.getItem(PENDING_JOURNAL_PREFIX + service.databaseName) ?? '[]');
+    expect(journal.find((entry: StoredDocument) => entry._id === 'k2')?.count).toBe('2');
+
+    bed.store.dispatch(new UpdateDocument({ _id: 'k3', documentType: 'IKey', count: '1' }));
+    fieldSaves.save('k3', 'count', '3');
+    vi.useRealTimers();
+    expect(await service.flushPendingWrites(2000)).toBe(true);
+    expect(await service.getDocumentAsync('k3')).toMatchObject({ count: '3' });
+    // Its first write done, the save that was taken along is not made again.
+    expect(memory('k3')?._rev).toMatch(/^1-/);
   });
 
   it('leaves no journal when nothing is pending', async () => {

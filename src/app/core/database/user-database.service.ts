@@ -80,6 +80,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
   private flushing: Promise<unknown> = Promise.resolve();
   private readonly subscriptions = new Subscription();
   private readonly heldDeletions = this.createHeldDeletions();
+  private readonly leaveHooks: Array<() => void> = [];
   private deletionRetry?: ReturnType<typeof setTimeout>;
 
   constructor(injector: Injector) {
@@ -112,6 +113,21 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     }
   }
 
+  /** Work that must reach the write-behind before the page or the profile goes, such as field saves still waiting. */
+  onLeaving(hook: () => void): void {
+    this.leaveHooks.push(hook);
+  }
+
+  private runLeaveHooks(): void {
+    for (const hook of this.leaveHooks) {
+      try {
+        hook();
+      } catch (error) {
+        console.log('Preparing pending writes failed', error);
+      }
+    }
+  }
+
   /**
    * Keeps the changes not yet written in the page's synchronous storage, for the next start of
    * this database to write them (see `replayJournal`).
@@ -121,6 +137,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     if (!name) {
       return;
     }
+    this.runLeaveHooks();
     const memory = this.rawDocuments();
     const entries: StoredDocument[] = [];
     for (const [id, operation] of this.cachedOperations) {
@@ -338,6 +355,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
    * the time is up (true when nothing is left). At most `passes` attempts per entry are spent here.
    */
   async flushPendingWrites(timeoutMs = 3000, passes = 3): Promise<boolean> {
+    this.runLeaveHooks();
     const work = (async () => {
       for (let pass = 0; pass < passes && this.cachedOperations.size > 0; pass++) {
         await this.enqueueFlush(false, true);
