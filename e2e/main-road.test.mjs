@@ -664,15 +664,17 @@ describe('the whole road', { concurrency: false }, () => {
       async stopBackendDuringUpload(current) {
         // The protocol's upload is held, the backend stopped under it, and started again on its data folder.
         restarted = new Promise((resolveRestart, rejectRestart) => {
+          let held = false;
           void current.route('**/9.0/File/*', async (route) => {
-            if (route.request().method() !== 'POST') return route.fallback();
-            await current.unroute('**/9.0/File/*');
+            if (held || route.request().method() !== 'POST') return route.fallback();
+            held = true;
             try {
               await stack.restartBackend(async () => {
                 const failed = current.waitForEvent('requestfailed', (request) => request.url().includes('/9.0/File/'));
                 await route.continue();
                 await failed;
               });
+              await current.unroute('**/9.0/File/*');
               resolveRestart();
             } catch (error) {
               rejectRestart(error);
