@@ -686,10 +686,11 @@ describe('the whole road', { concurrency: false }, () => {
     let r;
     await shotOnFailure([page], 'main-road-faults', async () => {
       r = await road(page, { user, objectName: 'Wohnung Altstadt', renterMail: 'rita.faults@example.de', faults });
+      // The backend is back on its data folder before anything asks it again.
+      await restarted;
       const remote = await remoteDatabase(stack, r.account);
       const defect = await eventually(() => remote.get(r.defectId), (doc) => doc?.costBearer === 'Renter');
       assert.deepEqual([defect?.description, defect?.defectAction, defect?.costBearer], [DICTATED, 'ToFixByRenter', 'Renter'], 'the edit before the reload is on the server');
-      await restarted;
       r.storedHtml = await deviceFileBytes(page, `protocols/${r.handoverId}/Protokoll.html`);
       await afterStoring(page, r);
     });
