@@ -16,9 +16,8 @@ import { unzipSync } from 'fflate';
 
 import { expectReload, goInApp } from './account-screens.mjs';
 import { confirmedAccount, eventually, registerThroughScreens, remoteDatabase, signInThroughScreens } from './accounts.mjs';
-import { openInApp, screenShown, writeBarcodeVideo } from './capture-helpers.mjs';
+import { writeBarcodeVideo } from './capture-helpers.mjs';
 import {
-  archiveAction,
   archiveDownload,
   archiveRow,
   decodeQrInPage,
@@ -27,7 +26,6 @@ import {
   drawSignature,
   openArchiveTab,
   openSignList,
-  shareRowState,
   waitForShareRow,
 } from './documents-helpers.mjs';
 import { fill } from './form-steps.mjs';
@@ -447,8 +445,7 @@ async function road(page, { user, objectName, renterMail, offline = false, fault
   await renter(page, r);
   await addition(page, r);
   if (!offline && !faults) {
-    // Rooms, meters, keys and defects in view.
-    await protocolPage(page).locator('ion-list.koRooms').evaluate((rooms) => rooms.scrollIntoView({ block: 'start' }));
+    // The screen stands at its last section mark: meters, keys, defects, additions and participants.
     await docScreenshot(page, 'protocol');
   }
   await createAndCheckDocument(page, r);
