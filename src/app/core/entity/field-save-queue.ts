@@ -24,7 +24,11 @@ export class FieldSaveQueue {
   private readonly waiting = new Map<string, WaitingSave>();
 
   constructor(private readonly store: Store) {
-    inject(UserDatabaseService, { optional: true })?.onLeaving(() => this.applyAll());
+    const database = inject(UserDatabaseService, { optional: true });
+    // Screens tested on their own may stand in a bare database without the hook.
+    if (typeof database?.onLeaving === 'function') {
+      database.onLeaving(() => this.applyAll());
+    }
   }
 
   save(id: string, field: string, value: unknown): void {
