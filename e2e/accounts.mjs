@@ -40,10 +40,60 @@ export async function signInThroughScreens(page, eMail, password = TEST_PASSWORD
   await page.waitForURL(landing, { timeout: 30000 });
 }
 
-/** A confirmed account with its token and account id. */
+/** Confirms an address through the link of its newest confirmation mail in the server's outbox. */
+export async function confirmByMail(stack, eMail) {
+  const mail = stack.server.outbox.latest(eMail, 'confirm');
+  assert.ok(mail?.link, `the confirmation mail to ${eMail} is in the outbox`);
+  const answer = await fetch(mail.link);
+  assert.equal(answer.status, 200, `${eMail} confirmed`);
+}
+
+/** A confirmed account with its token and account id; without the automatic confirmation, through its mail. */
 export async function confirmedAccount(stack, eMail, firstName, lastName) {
   await registerAccount(stack, { eMail, firstName, lastName });
+  if (!stack.server.settings.autoConfirm) await confirmByMail(stack, eMail);
   return { eMail, ...(await loginTokens(stack, eMail)) };
+}
+
+/**
+ * A new user on the screens: e-mail check, registration with names and password, the confirmation
+ * link of the outbox opened in a browser context of its own (the mail program), then login and the
+ * home screen once the first synchronisation is done.
+ */
+export async function registerThroughScreens(stack, page, { eMail, firstName, lastName, password = TEST_PASSWORD }) {
+  await page.waitForURL(/\/emailCheck$/, { timeout: 30000 });
+  const email = page.locator('ko-email-check ion-input[formcontrolname="email"] input');
+  await email.fill(eMail);
+  await email.press('Enter');
+  await page.waitForURL(/\/register$/, { timeout: 20000 });
+  const field = (name) => page.locator(`ko-register-page ion-input[formcontrolname="${name}"] input`);
+  await field('firstName').fill(firstName);
+  await field('lastName').fill(lastName);
+  await page.locator('ko-register-page ion-button', { hasText: 'Weiter' }).first().click();
+  await page.getByText('Passwort vergeben').waitFor();
+  await field('password').fill(password);
+  await field('passwordConfirm').fill(password);
+  await page.locator('ko-register-page ion-button', { hasText: 'Starten' }).first().click();
+  const alert = page.locator('ion-alert', { hasText: 'E-Mail bestätigen' });
+  await alert.waitFor({ timeout: 20000 });
+
+  const mail = await stack.newPage();
+  const link = stack.server.outbox.latest(eMail, 'confirm')?.link;
+  assert.ok(link, `the confirmation mail to ${eMail} is in the outbox`);
+  await mail.goto(link);
+  await mail.getByText('E-Mail Adresse bestätigt').waitFor();
+  mail.check();
+  await mail.context().close();
+
+  await alert.locator('button', { hasText: 'Weiter' }).click();
+  await page.waitForURL(/\/login$/, { timeout: 20000 });
+  await page.locator('ko-login-page ion-input[formcontrolname="password"] input').fill(password);
+  await page.locator('ko-login-page ion-button', { hasText: 'Starten' }).first().click();
+  await page.waitForURL(/\/main\/home$/, { timeout: 30000 });
+  await page.locator('ko-home-page ion-title', { hasText: `Hallo, ${firstName}` }).waitFor({ timeout: 30000 });
+  // The first synchronisation's overlay covers every screen until it is done.
+  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 60000 });
+  return { eMail, password, ...(await loginTokens(stack, eMail, password)) };
 }
 
 /**

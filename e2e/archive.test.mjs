@@ -10,14 +10,17 @@ import { unzipSync } from 'fflate';
 import { goInApp, openApp, waitForToast } from './account-screens.mjs';
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
 import {
+  archiveAction,
+  archiveDownload,
+  archiveRow,
   decodeQrInPage,
   deviceEntryType,
   deviceFileBytes,
   documentFolderNames,
-  downloadedBytes,
   drawSignature,
   landLordConfirmation,
   moveInProtocol,
+  openArchiveTab,
   openSignList,
   userSettings,
   waitForShareRow,
@@ -42,33 +45,13 @@ const OFFLINE_ERRORS = /sync-Error|net::ERR_INTERNET_DISCONNECTED/;
 const archivePage = (page) => page.locator('ko-archive-page');
 const viewer = (page) => page.locator('ko-html-docoument-view-page');
 const shareModal = (page) => page.locator('ion-modal ko-protocol-share-modal');
-const row = (page, text) => archivePage(page).locator('ion-item-sliding.koArchiveRow', { hasText: text });
+const row = archiveRow;
+const sheetAction = archiveAction;
+const expectDownload = archiveDownload;
 const today = new Intl.DateTimeFormat('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'Europe/Berlin' }).format(new Date());
-
-async function openArchiveTab(page) {
-  await page.locator('ko-main ion-tab-button[tab="archive"]').click();
-  await page.waitForURL(/\/main\/archive$/);
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-}
 
 async function search(page, text) {
   await archivePage(page).locator('ion-searchbar input').fill(text);
-}
-
-/** Taps an entry and then a button of its action sheet. */
-async function sheetAction(page, entryText, button) {
-  await row(page, entryText).locator('ion-item').click();
-  const action = page.locator('ion-action-sheet button', { hasText: button });
-  await action.waitFor({ state: 'visible', timeout: 30000 });
-  await action.click();
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-}
-
-async function expectDownload(page, entryText, button, timeout = 120000) {
-  const download = page.waitForEvent('download', { timeout });
-  await sheetAction(page, entryText, button);
-  const file = await download;
-  return { name: file.suggestedFilename(), bytes: await downloadedBytes(file) };
 }
 
 /** The zoomed full-size photo of the viewer, once it has loaded. */

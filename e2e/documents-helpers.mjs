@@ -281,3 +281,29 @@ export async function deviceEntryType(page, relativePath) {
     return (await files.stat((await files.rootDirectory()) + relative))?.type ?? null;
   }, relativePath);
 }
+
+/** The "Archiv" tab, once its loading overlay has gone. */
+export async function openArchiveTab(page) {
+  await page.locator('ko-main ion-tab-button[tab="archive"]').click();
+  await page.waitForURL(/\/main\/archive$/);
+  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
+}
+
+export const archiveRow = (page, text) => page.locator('ko-archive-page ion-item-sliding.koArchiveRow', { hasText: text });
+
+/** Taps an archive entry and then a button of its action sheet. */
+export async function archiveAction(page, entryText, button) {
+  await archiveRow(page, entryText).locator('ion-item').click();
+  const action = page.locator('ion-action-sheet button', { hasText: button });
+  await action.waitFor({ state: 'visible', timeout: 30000 });
+  await action.click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+}
+
+/** An archive action that ends in a download: the file's name and bytes. */
+export async function archiveDownload(page, entryText, button, timeout = 120000) {
+  const download = page.waitForEvent('download', { timeout });
+  await archiveAction(page, entryText, button);
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: await downloadedBytes(file) };
+}

@@ -1,6 +1,7 @@
 // Browser-test harness: the built app and the stand-in backend on a free loopback port, driven in
 // Debian's Chromium through playwright-core. Every page fails its test on an uncaught error or a
 // console error.
+import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { eventually } from './accounts.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist', 'velmora', 'browser');
@@ -55,21 +58,26 @@ export async function pageScript(contents) {
   return result.outputFiles[0].text;
 }
 
+/**
+ * The stand-in backend on a data folder of its own (or the one `settings.dataDir` names).
+ * `server.stop()` ends it and keeps the folder, so it can be started again on it; `server.close()`
+ * also removes the folder.
+ */
 export async function startBackend(settings = {}) {
   const { startServer } = await import('../server/index.mjs');
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const dataDir = settings.dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dataDir,
     inMemory: true,
     autoConfirm: true,
     staticDir: distDir,
     ...settings,
+    dataDir,
   });
-  const close = server.close.bind(server);
+  server.stop = server.close.bind(server);
   server.close = async () => {
-    await close();
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
   return server;
@@ -174,7 +182,7 @@ export async function screenshot(page, name) {
  */
 export async function startStack(settings = {}, { browserArgs = [] } = {}) {
   ensureBuilt();
-  const server = await startBackend(settings);
+  let server = await startBackend(settings);
   const browser = await launchBrowser(browserArgs);
   const contexts = [];
   /** Another tab of the same context (the same browser profile), watched as `newPage` watches. */
@@ -193,8 +201,20 @@ export async function startStack(settings = {}, { browserArgs = [] } = {}) {
   }
   return {
     url: server.url,
-    server,
+    get server() {
+      return server;
+    },
     browser,
+    /**
+     * Stops the backend, runs `whileDown`, and starts it again on the same port and data folder
+     * (for a stack on disk: `startStack({ inMemory: false })`).
+     */
+    async restartBackend(whileDown = async () => undefined) {
+      const { port, dataDir } = server.settings;
+      await server.stop();
+      await whileDown();
+      server = await startBackend({ ...settings, port, dataDir });
+    },
     newPage: async (options = {}) => {
       const context = await browser.newContext({ viewport: { width: 400, height: 820 }, serviceWorkers: 'block', ...options });
       contexts.push(context);
@@ -207,4 +227,21 @@ export async function startStack(settings = {}, { browserArgs = [] } = {}) {
       await server.close();
     },
   };
+}
+
+/** Waits until the worker controls the page and holds every file it prefetches, and the settings file. */
+export async function waitForOfflineReady(page) {
+  const missing = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker.controller) return ['(no worker in control)'];
+      const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
+      const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+      const absent = [];
+      for (const url of [...urls, '/assets/config.json']) {
+        if (!(await caches.match(url))) absent.push(url);
+      }
+      return absent;
+    });
+  const left = await eventually(missing, (absent) => absent.length === 0, { timeout: 90000, interval: 500 });
+  assert.deepEqual(left, [], 'the worker holds the whole build');
 }

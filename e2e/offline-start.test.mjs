@@ -11,7 +11,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { confirmedAccount, eventually, remoteDatabase, signInThroughScreens } from './accounts.mjs';
-import { distDir, ensureBuilt, startStack } from './harness.mjs';
+import { distDir, ensureBuilt, startStack, waitForOfflineReady } from './harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NEW_VERSION_TEXT = 'Eine neue Version ist da. Die App wird neu geladen.';
@@ -53,23 +53,6 @@ async function showsHomeWithData(page, firstName, objectName) {
   await page.waitForURL(/\/main\/home$/, { timeout: 30000 });
   await home(page).locator('ion-title', { hasText: `Hallo, ${firstName}` }).waitFor({ timeout: 30000 });
   await home(page).locator('.koDraftSlide ion-card-title', { hasText: objectName }).waitFor({ timeout: 30000 });
-}
-
-/** Waits until the worker controls the page and holds every file it prefetches, and the settings file. */
-async function waitForOfflineReady(page) {
-  const missing = () =>
-    page.evaluate(async () => {
-      if (!navigator.serviceWorker.controller) return ['(no worker in control)'];
-      const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
-      const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
-      const absent = [];
-      for (const url of [...urls, '/assets/config.json']) {
-        if (!(await caches.match(url))) absent.push(url);
-      }
-      return absent;
-    });
-  const left = await eventually(missing, (absent) => absent.length === 0, { timeout: 90000, interval: 500 });
-  assert.deepEqual(left, [], 'the worker holds the whole build');
 }
 
 async function signedInWithWorker(eMail, firstName, objectName) {

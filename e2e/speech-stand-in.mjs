@@ -1,6 +1,6 @@
 // A stand-in for the browser's speech recogniser, installed before the app starts (an init script).
 
-/** A recogniser that hears "defekt" once per start and records how it was set up. */
+/** A recogniser that hears `window.e2eDictation` (else "defekt") once per start and records how it was set up. */
 export function installRecogniserStandIn() {
   window.__recognitions = [];
   delete window.SpeechRecognition;
@@ -12,7 +12,7 @@ export function installRecogniserStandIn() {
     start() {
       window.__recognitions.push({ lang: this.lang, maxAlternatives: this.maxAlternatives, interimResults: this.interimResults });
       queueMicrotask(() => {
-        const result = Object.assign([{ transcript: 'defekt' }], { isFinal: true });
+        const result = Object.assign([{ transcript: window.e2eDictation ?? 'defekt' }], { isFinal: true });
         this.onresult?.({ resultIndex: 0, results: [result] });
         this.onend?.();
       });

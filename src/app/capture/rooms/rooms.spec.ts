@@ -198,6 +198,15 @@ describe('RoomPage', () => {
     });
 
     it.each([
+      ['inside a protocol, for that protocol', current, ['camera', current, 'd1']],
+      ['outside a protocol, for none', null, ['camera', 'd1']],
+    ])('a defect row\'s camera takes photos %s', async (_name, handoverId, route) => {
+      await openInProtocol([], handoverId);
+      page.addDefectPictures('d1');
+      expect(bed.nav.navigateRoot).toHaveBeenCalledWith(route, { animated: true });
+    });
+
+    it.each([
       ['the newest finished protocol is a move-out', [finished('in', 'MovingIn', '2024-01-01T10:00:00+01:00'), finished('out', 'MovingOut', '2024-06-01T10:00:00+02:00')], []],
       ['the move-in has no photos of this room', [finished('in', 'MovingIn', '2024-06-01T10:00:00+02:00')], []],
       ['the move-in has photos of this room', [finished('in', 'MovingIn', '2024-06-01T10:00:00+02:00')], ['from-move-in']],

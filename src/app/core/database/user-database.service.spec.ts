@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { Subject } from 'rxjs';
 
+import { FieldSaveQueue } from '../entity/field-save-queue';
 import { DeviceService } from '../platform/device/device.service';
 import { RefreshModal } from '../shared/refresh-modal/refresh-modal.component';
 import {
@@ -20,7 +21,7 @@ import { UpdateVelmoraAppDocumentSuccess, VelmoraAppActionTypes } from '../store
 import { DatabaseFactory } from './database.factory';
 import { advanceWithDatabase, configureDatabaseTestBed, DatabaseTestBed, uniqueName } from './database-testing';
 import { HELD_DELETIONS_TYPE } from './held-deletions';
-import { FLUSH_BATCH_SIZE, UserDatabaseService } from './user-database.service';
+import { FLUSH_BATCH_SIZE, PENDING_JOURNAL_PREFIX, UserDatabaseService } from './user-database.service';
 import { VelmoraAppDatabaseService } from './velmora-app-database.service';
 
 const advance = advanceWithDatabase;
@@ -360,6 +361,58 @@ describe('UserDatabaseService write-behind', () => {
     await service.connectToDatabase(uniqueName('ko-handover'));
     expect(updates()).toHaveLength(before + 1);
     expect(updates()[before].payload).toEqual({ _id: 'creatorSignature' });
+  });
+
+  it('keeps the writes a leaving page could not finish, and the next start of the database writes them', async () => {
+    const name = service.databaseName;
+    bed.store.dispatch(new UpdateDocument({ _id: 'gone', documentType: 'IRoom', name: 'Flur' }));
+    await toNextTick();
+    bed.store.dispatch(new UpdateDocument({ _id: 'k1', documentType: 'IKey', count: '2' }));
+    bed.store.dispatch(new DeleteDocument('gone'));
+    expect([...service.cachedOperations.keys()].sort()).toEqual(['gone', 'k1']);
+    window.dispatchEvent(new Event('pagehide'));
+    const journal = JSON.parse(localStorage.getItem(PENDING_JOURNAL_PREFIX + name) ?? '[]');
+    expect(journal.map((entry: StoredDocument) => [entry._id, entry['count'] ?? entry['_deleted']])).toEqual([
+      ['k1', '2'],
+      ['gone', true],
+    ]);
+
+    service.ngOnDestroy();
+    vi.useRealTimers();
+    const again = new UserDatabaseService(TestBed.inject(Injector));
+    try {
+      await again.connectToDatabase(name);
+      expect(await again.getDocumentAsync('k1')).toMatchObject({ count: '2' });
+      expect(await again.getDocumentAsync('gone')).toEqual({ _id: 404 });
+      expect(localStorage.getItem(PENDING_JOURNAL_PREFIX + name)).toBeNull();
+    } finally {
+      again.ngOnDestroy();
+    }
+  });
+
+  it('takes a field save still waiting for the document\'s first write into the journal and into a flush', async () => {
+    const fieldSaves = TestBed.inject(FieldSaveQueue);
+    bed.store.dispatch(new UpdateDocument({ _id: 'k2', documentType: 'IKey', count: '1' }));
+    fieldSaves.save('k2', 'count', '2');
+    expect(fieldSaves.isWaiting('k2')).toBe(true);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(fieldSaves.isWaiting('k2')).toBe(false);
+    const journal = JSON.parse(localStorage.getItem(PENDING_JOURNAL_PREFIX + service.databaseName) ?? '[]');
+    expect(journal.find((entry: StoredDocument) => entry._id === 'k2')?.count).toBe('2');
+
+    bed.store.dispatch(new UpdateDocument({ _id: 'k3', documentType: 'IKey', count: '1' }));
+    fieldSaves.save('k3', 'count', '3');
+    vi.useRealTimers();
+    expect(await service.flushPendingWrites(2000)).toBe(true);
+    expect(await service.getDocumentAsync('k3')).toMatchObject({ count: '3' });
+    // Its first write done, the save that was taken along is not made again.
+    expect(memory('k3')?._rev).toMatch(/^1-/);
+  });
+
+  it('leaves no journal when nothing is pending', async () => {
+    localStorage.setItem(PENDING_JOURNAL_PREFIX + service.databaseName, '[{"_id":"old"}]');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(localStorage.getItem(PENDING_JOURNAL_PREFIX + service.databaseName)).toBeNull();
   });
 
   it('writes pending changes into the database being left before opening another', async () => {

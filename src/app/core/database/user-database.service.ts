@@ -7,6 +7,7 @@ import { CREATOR_SIGNATURE_ID } from '../models/documents';
 import { newUuid } from '../models/ids';
 import { DeviceService } from '../platform/device/device.service';
 import { DocumentsWritten, StoredDocument, UpdateDocument } from '../store/document/document.actions';
+import { indexOf } from '../store/document/document-index';
 import { selectDocumentState } from '../store/document/document.selectors';
 import { selectKeycloakState } from '../store/keycloak/keycloak.selectors';
 import { readNow } from '../store/read-now';
@@ -26,6 +27,8 @@ export const MAX_ATTEMPTS = 10;
 export const FLUSH_BATCH_SIZE = WRITE_BATCH_SIZE;
 /** A full read that takes longer than this is not waited for; the load reads again on its own. */
 export const EARLY_DOCUMENTS_WAIT_MS = 10000;
+/** Key prefix of the pending writes a page left behind, per user database. */
+export const PENDING_JOURNAL_PREFIX = 'ko-pending-writes-';
 
 /**
  * The pending writes: document id to "update-N" / "delete-N". Setting an id again keeps its place.
@@ -82,6 +85,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
   private flushing: Promise<unknown> = Promise.resolve();
   private readonly subscriptions = new Subscription();
   private readonly heldDeletions = this.createHeldDeletions();
+  private readonly leaveHooks: Array<() => void> = [];
   private deletionRetry?: ReturnType<typeof setTimeout>;
   private earlyUser?: Promise<EarlyOpen | null>;
   private earlyOpen?: EarlyOpen;
@@ -104,6 +108,104 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
       // Going to the background may be the last chance to write.
       this.subscriptions.add(device.pause$.subscribe(() => void this.flushPendingWrites(3000, 1)));
     }
+    if (typeof window !== 'undefined') {
+      // A reload or a closed tab ends the page before an asynchronous write finishes.
+      const leaving = () => this.journalPendingWrites();
+      const restored = (event: PageTransitionEvent) => event.persisted && this.dropJournal(this.openedName);
+      window.addEventListener('pagehide', leaving);
+      window.addEventListener('pageshow', restored);
+      this.subscriptions.add(() => {
+        window.removeEventListener('pagehide', leaving);
+        window.removeEventListener('pageshow', restored);
+      });
+    }
+  }
+
+  /** Work that must reach the write-behind before the page or the profile goes, such as field saves still waiting. */
+  onLeaving(hook: () => void): void {
+    this.leaveHooks.push(hook);
+  }
+
+  private runLeaveHooks(): void {
+    for (const hook of this.leaveHooks) {
+      try {
+        hook();
+      } catch (error) {
+        console.log('Preparing pending writes failed', error);
+      }
+    }
+  }
+
+  /**
+   * Keeps the changes not yet written in the page's synchronous storage, for the next start of
+   * this database to write them (see `replayJournal`).
+   */
+  journalPendingWrites(): void {
+    const name = this.openedName;
+    if (!name) {
+      return;
+    }
+    this.runLeaveHooks();
+    const memory = indexOf(this.rawDocuments());
+    const entries: StoredDocument[] = [];
+    for (const [id, operation] of this.cachedOperations) {
+      if (operation.startsWith('delete')) {
+        entries.push({ _id: id, _deleted: true });
+        continue;
+      }
+      const doc = memory.first(id);
+      if (doc && Object.keys(doc).length > 1) {
+        entries.push(doc);
+      }
+    }
+    try {
+      if (entries.length > 0) {
+        localStorage.setItem(PENDING_JOURNAL_PREFIX + name, JSON.stringify(entries));
+      } else {
+        localStorage.removeItem(PENDING_JOURNAL_PREFIX + name);
+      }
+    } catch (error) {
+      this.crashReporter.captureMessage(`Keeping ${entries.length} pending writes failed: ${errorText(error)}`, 'critical');
+    }
+  }
+
+  private dropJournal(name: string): void {
+    try {
+      localStorage.removeItem(PENDING_JOURNAL_PREFIX + name);
+    } catch {
+      // Without storage there is no journal either.
+    }
+  }
+
+  /** Writes what the last page of this database left unwritten, before its documents are loaded. */
+  private async replayJournal(): Promise<void> {
+    const name = this.openedName;
+    let entries: StoredDocument[];
+    try {
+      const text = localStorage.getItem(PENDING_JOURNAL_PREFIX + name);
+      if (!text) {
+        return;
+      }
+      entries = JSON.parse(text);
+    } catch {
+      return;
+    }
+    for (const entry of Array.isArray(entries) ? entries : []) {
+      const id = entry?._id;
+      if (typeof id !== 'string' || !id) {
+        continue;
+      }
+      const stored = await this.getDocumentAsync(id);
+      const result = entry._deleted
+        ? isStoredDocument(stored)
+          ? await this.deleteDocumentAsync(stored)
+          : stored
+        : await this.updateDocumentAsync({ ...entry, _rev: isStoredDocument(stored) ? stored._rev : undefined });
+      if (!result?._id) {
+        this.crashReporter.captureMessage(`Writing a change left by the last page failed at document with id: ${id}`, 'critical');
+      }
+    }
+    this.dropJournal(name);
   }
 
   ngOnDestroy(): void {
@@ -154,7 +256,8 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
     return super.connectToDatabase(name);
   }
 
-  protected override afterInitialize(): void {
+  protected override async afterInitialize(): Promise<void> {
+    await this.replayJournal();
     const loaded = this.rawDocuments().find((doc) => doc._id === CREATOR_SIGNATURE_ID);
     if (loaded && Object.keys(loaded).length > 1 && this.openedName === this.lastInitializedName) {
       // A reopen of the same database keeps the signature already in memory.
@@ -286,6 +389,7 @@ export class UserDatabaseService extends DatabaseService implements OnDestroy {
    * the time is up (true when nothing is left). At most `passes` attempts per entry are spent here.
    */
   async flushPendingWrites(timeoutMs = 3000, passes = 3): Promise<boolean> {
+    this.runLeaveHooks();
     const work = (async () => {
       for (let pass = 0; pass < passes && this.cachedOperations.size > 0; pass++) {
         await this.enqueueFlush(false, true);

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
 import { ActionReducer, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { inject, vi } from 'vitest';
+import { BehaviorSubject } from 'rxjs';
 
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
 import { recordingCrashReporter, RecordingCrashReporter } from '../database/database-testing';
@@ -164,7 +165,13 @@ export async function backendCall(
 
 /** The device's online flag, switchable by the test. */
 export class SwitchableNetwork {
-  online = true;
+  readonly online$ = new BehaviorSubject<boolean>(true);
+  get online(): boolean {
+    return this.online$.value;
+  }
+  set online(value: boolean) {
+    this.online$.next(value);
+  }
   isOnline(): boolean {
     return this.online;
   }

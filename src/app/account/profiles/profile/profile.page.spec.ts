@@ -92,6 +92,16 @@ describe('ProfilePage', () => {
     expect(text()).toContain('Lindenweg 12');
   });
 
+  it('shows an address that the person names only after the screen opened', async () => {
+    const { store, render, text } = await mount('me', [{ ...person, addressFk: undefined }]);
+    expect(text()).toContain('Straße Nummer');
+    store.dispatch(new UpdateDocumentSuccess(address));
+    store.dispatch(new UpdateDocumentSuccess(person));
+    await render();
+    expect(text()).toContain('Lindenweg Nummer');
+    expect(text()).toContain('PLZ Leipzig');
+  });
+
   it('a tap on the card opens the person form in the mode "profile"; "Signatur" the saved signature', async () => {
     const { root, ui } = await mount('me', [person, address]);
     (root.querySelector('ion-card') as HTMLElement).click();

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, pencil, personCircle } from 'ionicons/icons';
-import { combineLatest, filter, firstValueFrom, map, Observable, of, shareReplay, switchMap, take } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, Observable, of, shareReplay, switchMap, take } from 'rxjs';
 
 import { IAddress, IPerson } from '../../../core/models/documents';
 import { selectDocumentById, selectDocumentsLoaded } from '../../../core/store/document/document.selectors';
@@ -70,10 +70,11 @@ export class ProfilePage {
       map((person) => person as IPerson | null),
       shareReplay({ bufferSize: 1, refCount: true }),
     );
-    // The address the person named when the screen opened; changes of that address are followed.
+    // The address the person names now: one first entered in the person form shows on return.
     const address$ = person$.pipe(
-      take(1),
-      switchMap((person) => (person?.addressFk ? store.select(selectDocumentById(person.addressFk)) : of(null))),
+      map((person) => person?.addressFk || null),
+      distinctUntilChanged(),
+      switchMap((addressFk) => (addressFk ? store.select(selectDocumentById(addressFk)) : of(null))),
       map((address) => address as IAddress | null),
     );
     this.card$ = combineLatest([person$, address$]).pipe(map(([person, address]) => profileCard(person, address)));

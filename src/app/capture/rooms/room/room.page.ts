@@ -124,8 +124,11 @@ export class RoomPage {
     void this.navCtrl.navigateRoot(['defect', defectId], { animated: true });
   }
 
+  /** Photos of a defect taken while a protocol is edited belong to that protocol, as the room's own do. */
   addDefectPictures(defectId: string): void {
-    void this.navCtrl.navigateRoot(['camera', defectId], { animated: true });
+    const handoverId = this.appService.currentHandoverId;
+    const route = handoverId ? ['camera', handoverId, defectId] : ['camera', defectId];
+    void this.navCtrl.navigateRoot(route, { animated: true });
   }
 
   deleteById(defectId: string): void {

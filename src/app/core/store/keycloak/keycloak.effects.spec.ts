@@ -85,6 +85,19 @@ describe('KeycloakEffects', () => {
       bed.setProfile({ _id: 'p1', eMail: account.eMail, accessToken: account.accessToken, refreshToken: account.refreshToken });
     });
 
+    it('a session that started without a connection starts its replication once the connection is back', async () => {
+      bed.network.online = false;
+      bed.store.dispatch(new SetToken(account.accessToken));
+      await vi.waitFor(() => expect(session().authenticated).toBe(true));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(userDatabase.isSyncing).toBe(false);
+
+      bed.network.online = true;
+      await vi.waitFor(() => expect(userDatabase.isSyncing).toBe(true));
+      expect(types()).toContain(KeycloakActionTypes.ReconnectRemoteDatabase);
+      expect((await backendCall('GET', `Database/user_${account.sub}`, account.accessToken)).status).toBe(200);
+    });
+
     it('a first login creates the missing remote database and starts the replication with it', async () => {
       const sync = vi.spyOn(userDatabase, 'sync');
       expect((await backendCall('GET', `Database/user_${account.sub}`, account.accessToken)).status).toBe(404);

@@ -1,13 +1,14 @@
-import { ErrorHandler, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { NavController } from '../../ui/ionic-controllers';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { defer, EMPTY, from, Observable, of } from 'rxjs';
-import { catchError, concatMap, filter, map, mergeMap, switchMap, take, takeUntil, tap, withLatestFrom } from 'rxjs/operators';
+import { catchError, concatMap, filter, map, mergeMap, pairwise, switchMap, take, takeUntil, tap, withLatestFrom } from 'rxjs/operators';
 
 import { InvitationService } from '../../../account/team/invitation.service';
 import { CrashReporter } from '../../crash-reporter/crash-reporter.service';
 import { UserDatabaseService } from '../../database/user-database.service';
+import { NetworkService } from '../../platform/network/network.service';
 import { ApiService } from '../../services/api.service';
 import { FileService } from '../../services/file.service';
 import { decodeTokenPayload, KeycloakService } from '../../services/keycloak.service';
@@ -20,6 +21,7 @@ import {
   KeycloakReset,
   SetToken,
   TokenClaims,
+  ReconnectRemoteDatabase,
   UpdateAuthentication,
   UpdateDatabaseName,
   UpdateToken,
@@ -100,6 +102,20 @@ export class KeycloakEffects {
         ),
       ),
     { dispatch: false },
+  );
+
+  /**
+   * A session started without a connection found no remote database and replicates with none;
+   * when the connection comes back, the replication is started.
+   */
+  replicateWhenOnline$ = createEffect(() =>
+    inject(NetworkService).online$.pipe(
+      pairwise(),
+      filter(([was, now]) => !was && now),
+      withLatestFrom(this.store.select(selectKeycloakState)),
+      filter(([, session]) => session.authenticated === true && !this.userDatabase.isSyncing),
+      map(() => new ReconnectRemoteDatabase()),
+    ),
   );
 
   reconnectRemoteDatabase$ = createEffect(() =>
