@@ -1,11 +1,10 @@
 import { Component, OnDestroy } from '@angular/core';
-import { NavigationError, Router } from '@angular/router';
-import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
-import { filter, Subscription } from 'rxjs';
+import { Router } from '@angular/router';
+import { AlertController, NavController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
 import { DeviceService } from './core/platform/device/device.service';
 import { AppService } from './core/services/app.service';
-import { showNotAvailable } from './core/shared/not-available';
 
 export type BackButtonAction = 'exitDialog' | 'back' | 'nothing';
 
@@ -21,13 +20,6 @@ export function backButtonAction(path: string): BackButtonAction {
   return 'back';
 }
 
-/** Angular's code for a path that no route matches. */
-const NO_MATCHING_ROUTE = 'NG04002';
-
-export function isMissingScreen(event: unknown): boolean {
-  return event instanceof NavigationError && String((event.error as Error)?.message ?? event.error).includes(NO_MATCHING_ROUTE);
-}
-
 @Component({
   selector: 'app-root',
   standalone: false,
@@ -35,7 +27,6 @@ export function isMissingScreen(event: unknown): boolean {
 })
 export class AppRoot implements OnDestroy {
   private readonly backButton: Subscription;
-  private readonly missingScreens: Subscription;
 
   constructor(
     platform: Platform,
@@ -44,15 +35,11 @@ export class AppRoot implements OnDestroy {
     private readonly alertCtrl: AlertController,
     private readonly router: Router,
     private readonly device: DeviceService,
-    private readonly toastCtrl: ToastController,
   ) {
     setTimeout(() => void this.device.hideSplash(), 1000);
     this.backButton = platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
     // Settings still hold their defaults here; the lock follows once they are loaded.
     void appService.lockApp();
-    this.missingScreens = this.router.events
-      .pipe(filter(isMissingScreen))
-      .subscribe(() => void showNotAvailable(this.toastCtrl));
   }
 
   async onBackButton(): Promise<void> {
@@ -82,6 +69,5 @@ export class AppRoot implements OnDestroy {
 
   ngOnDestroy(): void {
     this.backButton.unsubscribe();
-    this.missingScreens.unsubscribe();
   }
 }
