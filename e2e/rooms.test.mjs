@@ -324,3 +324,47 @@ describe('a new document\'s address', () => {
     page.check();
   });
 });
+
+describe('own rooms', () => {
+  test('"eigene" on a freshly opened overview and protocol opens the customizing card, then the room', { timeout: 180000 }, async () => {
+    const id = ids();
+    const handover = randomUUID();
+    const { page, remote, account } = await signedIn([
+      { _id: id.object, documentType: 'IHandoverObject', name: 'Altbau', type: 'Apartment', persons: [] },
+    ]);
+    await remote.put([{ _id: handover, documentType: 'IHandover', handoverObjectFk: id.object, cause: 'MovingIn', finished: false, participants: [], meta: { createdBy: account.sub, createdAt: Date.now() } }]);
+    const toasts = [];
+    await page.exposeFunction('__toastShown', (text) => toasts.push(text));
+    const watchToasts = () =>
+      page.evaluate(() => {
+        new MutationObserver((changes) => {
+          for (const change of changes) for (const node of change.addedNodes) if (node.tagName === 'ION-TOAST') window.__toastShown(String(node.message ?? ''));
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+    async function addOwnRoom(addButton) {
+      await addButton.click();
+      await page.locator('ion-action-sheet button', { hasText: 'eigene' }).click();
+      const card = page.locator('ko-customize-room');
+      await card.getByText('Raum bearbeiten').waitFor();
+      await card.locator('ion-button', { hasText: 'Fertig' }).click();
+      await page.waitForURL(new RegExp(`/handoverObject/${id.object}/room/pictures/[0-9a-f-]{36}$`));
+      await page.locator('ko-room ion-title', { hasText: 'Raum' }).waitFor();
+    }
+
+    // Neither screen's module brings the card along; only the room screens do, perhaps not loaded yet.
+    await watchToasts();
+    await openInApp(page, `/configure/${id.object}`);
+    await addOwnRoom(page.locator('ko-object-configurator .koAddRoom'));
+    const roomsOnServer = async () => (await remote.all()).filter((doc) => doc.documentType === 'IRoom');
+    await eventually(roomsOnServer, (docs) => docs.length === 1);
+    await page.goto(`${stack.url}/protocol/${handover}`);
+    await page.locator('ko-protocol-page ko-section-header#rooms').waitFor({ timeout: 30000 });
+    await watchToasts();
+    await addOwnRoom(page.locator('ko-protocol-page ko-section-header#rooms ion-button'));
+
+    const rooms = await eventually(roomsOnServer, (docs) => docs.length === 2);
+    assert.deepEqual(rooms.map((doc) => [doc.name, doc.parentFk]), [['Raum', id.object], ['Raum', id.object]]);
+    assert.deepEqual(toasts, []);
+    page.check();
+  });
+});
