@@ -283,3 +283,88 @@ describe('object capture', { concurrency: false }, () => {
     page.check();
   });
 });
+
+describe('a new document\'s address', () => {
+  test('a new defect keeps its own id in the address through a refused leave and a reload: no second defect', { timeout: 180000 }, async () => {
+    const id = ids();
+    const { page, remote } = await signedIn([
+      { _id: id.object, documentType: 'IHandoverObject', name: 'Altbau', type: 'Apartment', persons: [] },
+      { _id: id.room, documentType: 'IRoom', parentFk: id.object, name: 'Flur', type: 'Hallway' },
+    ]);
+    await openInApp(page, `/handoverObject/${id.object}/room/pictures/${id.room}`);
+    const roomScreen = page.locator('ko-room');
+    await roomScreen.locator('ion-title', { hasText: 'Flur' }).waitFor({ timeout: 30000 });
+    await roomScreen.locator('ko-add-tile', { hasText: 'Keine Mängel' }).click();
+    // The form creates its defect on opening and shows its id in place of the "0".
+    await page.waitForURL(new RegExp(`/room/pictures/${id.room}/defect/[0-9a-f-]{36}$`));
+    const address = new URL(page.url()).pathname;
+    const defectId = address.split('/').pop();
+    await screenShown(page, 'ko-defect-form');
+
+    // Going back with the description still empty is refused; the screen keeps the new address.
+    await page.evaluate(() => history.back());
+    const check = page.locator('ko-form-invalid-modal');
+    await check.getByText('Eingabe prüfen').waitFor();
+    await check.locator('ion-button', { hasText: 'Abbrechen' }).click();
+    await check.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, address);
+
+    const description = page.locator('ko-defect-form ion-textarea.koDefectDescription textarea');
+    await description.fill('Tapete lose');
+    await description.blur();
+    await eventually(() => remote.get(defectId), (doc) => doc?.description === 'Tapete lose');
+    await page.reload();
+    await page.waitForFunction(() => document.querySelector('ko-defect-form ion-textarea textarea')?.value === 'Tapete lose', null, { timeout: 30000 });
+    assert.equal(new URL(page.url()).pathname, address);
+    // Back on the room, which lists the one defect.
+    await page.evaluate(() => history.back());
+    await roomScreen.locator('ko-open-defect-list', { hasText: 'Tapete lose' }).waitFor({ timeout: 30000 });
+    const defects = (await remote.all()).filter((doc) => doc.documentType === 'IDefect');
+    assert.deepEqual(defects.map((doc) => [doc._id, doc.objectFk]), [[defectId, id.room]]);
+    page.check();
+  });
+});
+
+describe('own rooms', () => {
+  test('"eigene" on a freshly opened overview and protocol opens the customizing card, then the room', { timeout: 180000 }, async () => {
+    const id = ids();
+    const handover = randomUUID();
+    const { page, remote, account } = await signedIn([
+      { _id: id.object, documentType: 'IHandoverObject', name: 'Altbau', type: 'Apartment', persons: [] },
+    ]);
+    await remote.put([{ _id: handover, documentType: 'IHandover', handoverObjectFk: id.object, cause: 'MovingIn', finished: false, participants: [], meta: { createdBy: account.sub, createdAt: Date.now() } }]);
+    const toasts = [];
+    await page.exposeFunction('__toastShown', (text) => toasts.push(text));
+    const watchToasts = () =>
+      page.evaluate(() => {
+        new MutationObserver((changes) => {
+          for (const change of changes) for (const node of change.addedNodes) if (node.tagName === 'ION-TOAST') window.__toastShown(String(node.message ?? ''));
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+    async function addOwnRoom(addButton) {
+      await addButton.click();
+      await page.locator('ion-action-sheet button', { hasText: 'eigene' }).click();
+      const card = page.locator('ko-customize-room');
+      await card.getByText('Raum bearbeiten').waitFor();
+      await card.locator('ion-button', { hasText: 'Fertig' }).click();
+      await page.waitForURL(new RegExp(`/handoverObject/${id.object}/room/pictures/[0-9a-f-]{36}$`));
+      await page.locator('ko-room ion-title', { hasText: 'Raum' }).waitFor();
+    }
+
+    // Neither screen's module brings the card along; only the room screens do, perhaps not loaded yet.
+    await watchToasts();
+    await openInApp(page, `/configure/${id.object}`);
+    await addOwnRoom(page.locator('ko-object-configurator .koAddRoom'));
+    const roomsOnServer = async () => (await remote.all()).filter((doc) => doc.documentType === 'IRoom');
+    await eventually(roomsOnServer, (docs) => docs.length === 1);
+    await page.goto(`${stack.url}/protocol/${handover}`);
+    await page.locator('ko-protocol-page ko-section-header#rooms').waitFor({ timeout: 30000 });
+    await watchToasts();
+    await addOwnRoom(page.locator('ko-protocol-page ko-section-header#rooms ion-button'));
+
+    const rooms = await eventually(roomsOnServer, (docs) => docs.length === 2);
+    assert.deepEqual(rooms.map((doc) => [doc.name, doc.parentFk]), [['Raum', id.object], ['Raum', id.object]]);
+    assert.deepEqual(toasts, []);
+    page.check();
+  });
+});

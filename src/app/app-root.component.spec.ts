@@ -1,6 +1,3 @@
-import { NavigationEnd, NavigationError } from '@angular/router';
-import { Subject } from 'rxjs';
-
 import { AppRoot, backButtonAction } from './app-root.component';
 // The root component is declared by the root module; the compiler needs to see both.
 import './app.module';
@@ -30,13 +27,10 @@ describe('AppRoot', () => {
     const alerts = { create: vi.fn(async (options: any) => ({ present: async () => presented.push(options) })) };
     const device = { hideSplash: vi.fn(async () => undefined), exitApp: vi.fn(async () => undefined) };
     const app = { lockApp: vi.fn(async () => false) };
-    const events = new Subject<unknown>();
-    const toasts: any[] = [];
-    const toastCtrl = { create: vi.fn(async (options: any) => ({ present: async () => toasts.push(options) })) };
-    const router = { url, events };
-    const overlays = { alert: async () => alerts, toast: async () => toastCtrl };
+    const router = { url };
+    const overlays = { alert: async () => alerts };
     const root = new AppRoot(platform as any, app as any, nav as any, router as any, device as any, overlays as any);
-    return { root, press: () => handler(), nav, presented, device, app, events, toasts };
+    return { root, press: () => handler(), nav, presented, device, app };
   }
 
   beforeEach(() => vi.useFakeTimers());
@@ -76,16 +70,5 @@ describe('AppRoot', () => {
     await press();
     expect(nav.back).toHaveBeenCalledTimes(backs);
     expect(presented).toHaveLength(dialogs);
-  });
-
-  it('says in German that a screen is not there yet, and only for a path that no route matches', async () => {
-    vi.useRealTimers();
-    const { events, toasts } = make('/main/home');
-    events.next(new NavigationError(1, '/main/contacts', new Error("NG04002: Cannot match any routes. URL Segment: 'main/contacts'")));
-    events.next(new NavigationError(2, '/main/home', new Error('Loading chunk failed')));
-    events.next(new NavigationEnd(3, '/main/home', '/main/home'));
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0].message).toBe('Diese Funktion ist in dieser Version noch nicht verfügbar.');
   });
 });

@@ -1,11 +1,10 @@
 import { Component, OnDestroy } from '@angular/core';
-import { NavigationError, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController, Platform } from './core/ui/ionic-controllers';
-import { filter, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { DeviceService } from './core/platform/device/device.service';
 import { AppService } from './core/services/app.service';
-import { showNotAvailable } from './core/shared/not-available';
 import { Overlays } from './core/ui/overlays';
 
 export type BackButtonAction = 'exitDialog' | 'back' | 'nothing';
@@ -22,13 +21,6 @@ export function backButtonAction(path: string): BackButtonAction {
   return 'back';
 }
 
-/** Angular's code for a path that no route matches. */
-const NO_MATCHING_ROUTE = 'NG04002';
-
-export function isMissingScreen(event: unknown): boolean {
-  return event instanceof NavigationError && String((event.error as Error)?.message ?? event.error).includes(NO_MATCHING_ROUTE);
-}
-
 @Component({
   selector: 'app-root',
   standalone: false,
@@ -36,7 +28,6 @@ export function isMissingScreen(event: unknown): boolean {
 })
 export class AppRoot implements OnDestroy {
   private readonly backButton: Subscription;
-  private readonly missingScreens: Subscription;
 
   constructor(
     platform: Platform,
@@ -50,9 +41,6 @@ export class AppRoot implements OnDestroy {
     this.backButton = platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
     // Settings still hold their defaults here; the lock follows once they are loaded.
     void appService.lockApp();
-    this.missingScreens = this.router.events
-      .pipe(filter(isMissingScreen))
-      .subscribe(() => void this.overlays.toast().then(showNotAvailable));
   }
 
   async onBackButton(): Promise<void> {
@@ -82,6 +70,5 @@ export class AppRoot implements OnDestroy {
 
   ngOnDestroy(): void {
     this.backButton.unsubscribe();
-    this.missingScreens.unsubscribe();
   }
 }

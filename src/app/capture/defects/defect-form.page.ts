@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -67,7 +66,6 @@ export class DefectForm extends PhotoFormBase implements OnInit {
   constructor(
     defectService: DefectService,
     private readonly route: ActivatedRoute,
-    private readonly location: Location,
     private readonly dictation: Dictation,
     device: DeviceService,
   ) {
@@ -95,7 +93,7 @@ export class DefectForm extends PhotoFormBase implements OnInit {
 
   override createObject(extra: Record<string, unknown> = {}): void {
     super.createObject(extra);
-    this.location.replaceState(defectAddress(this.ids, this._id));
+    this.replaceAddress(defectAddress(this.ids, this._id));
   }
 
   get exists(): boolean {

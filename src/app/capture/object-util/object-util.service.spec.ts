@@ -8,10 +8,11 @@ import { Store, StoreModule } from '@ngrx/store';
 import { EHandoverCause } from '../../core/models/enums';
 import { registerHeaderPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
 import { writesAtOnce } from '../../core/services/session-testing';
-import { NOT_AVAILABLE_TEXT } from '../../core/shared/not-available';
 import { DocumentLoaded, StoredDocument, UpdateDocument } from '../../core/store/document/document.actions';
 import { documentReducer } from '../../core/store/document/document.reducer';
 import { selectDocuments } from '../../core/store/document/document.selectors';
+import { CustomizeKey } from '../keys/customize-key/customize-key.modal';
+import { CustomizeRoom } from '../rooms/customize-room/customize-room.modal';
 import { nextRoomName, ObjectUtilService } from './object-util.service';
 
 @Component({ selector: 'ko-customize-stand-in', standalone: true, template: '' })
@@ -214,13 +215,18 @@ describe('ObjectUtilService', () => {
       await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith(`handoverObject/o1/key/${key._id}`));
     });
 
-    it('without a customizing modal in this version, says so and still opens the new room', async () => {
-      registerHeaderPopoverModal('changeRoomType', undefined as never);
-      await service.addRoom('o1');
+    it.each([
+      ['room', 'changeRoomType', () => service.addRoom('o1'), CustomizeRoom],
+      ['key', 'changeKeyName', () => service.addKey('o1'), CustomizeKey],
+    ] as const)('an own %s before its screens were ever opened loads their module and opens its modal', async (_kind, key, add, modal) => {
+      registerHeaderPopoverModal(key, null);
+      await add();
       press('eigene');
+      await vi.waitFor(() => expect(modals.length).toBe(1));
+      expect(modals[0].component).toBe(modal);
+      expect(toasts).toEqual([]);
+      closeModal();
       await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalled());
-      expect(toasts).toEqual([NOT_AVAILABLE_TEXT]);
-      expect(modals).toEqual([]);
     });
   });
 

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Injectable } from '@angular/core';
+import { createNgModule, Injectable, Injector, Type } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,8 +24,7 @@ import {
   roleNames,
   roomTypeNames,
 } from '../../core/models/enums';
-import { headerPopoverModal, HeaderPopoverModalKey } from '../../core/shared/header-popover/header-popover-modals';
-import { showNotAvailable } from '../../core/shared/not-available';
+import { headerPopoverModal } from '../../core/shared/header-popover/header-popover-modals';
 import { AddDocument, StoredDocument } from '../../core/store/document/document.actions';
 import { selectDocumentById, selectDocumentsByOptions } from '../../core/store/document/document.selectors';
 import { markSection } from '../section-mark';
@@ -65,6 +64,15 @@ export function protocolPersonRoles(cause: unknown): EPersonType[] {
   return [...parties, ...FURTHER_PROTOCOL_ROLES];
 }
 
+/**
+ * The modules whose screens customize a new room or key; they register their modal when they are
+ * created. A protocol opened straight after a start has not loaded the rooms screens yet.
+ */
+const customizingModules: Record<'changeRoomType' | 'changeKeyName', () => Promise<Type<unknown>>> = {
+  changeRoomType: () => import('../rooms/rooms.module').then((m) => m.RoomsModule),
+  changeKeyName: () => import('../keys/keys.module').then((m) => m.KeysModule),
+};
+
 const sheetTables: Record<ActionSheetKind, NameTable> = {
   EPersonType: roleNames,
   EMeter: meterTypeNames,
@@ -101,8 +109,8 @@ export class ObjectUtilService {
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly modalCtrl: ModalController,
     private readonly navCtrl: NavController,
-    private readonly toastCtrl: ToastController,
     private readonly location: Location,
+    private readonly injector: Injector,
   ) {}
 
   async addPerson(objectId: string, handoverId?: string): Promise<void> {
@@ -230,11 +238,13 @@ export class ObjectUtilService {
   }
 
   /** Opens the customizing modal and waits until it has closed, however it was closed. */
-  private async customize(key: HeaderPopoverModalKey, componentProps: Record<string, string>): Promise<void> {
+  private async customize(key: 'changeRoomType' | 'changeKeyName', componentProps: Record<string, string>): Promise<void> {
+    if (!headerPopoverModal(key)) {
+      createNgModule(await customizingModules[key](), this.injector);
+    }
     const component = headerPopoverModal(key);
     if (!component) {
-      await showNotAvailable(this.toastCtrl);
-      return;
+      throw new Error(`No modal registered for ${key}`);
     }
     const modal = await this.modalCtrl.create({ component, componentProps, cssClass: 'cardModalWrapper', backdropDismiss: true });
     await modal.present();

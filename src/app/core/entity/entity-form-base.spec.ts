@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { Component, EnvironmentProviders, Injector, NgModule, Provider, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Location } from '@angular/common';
 import { ActivatedRoute, provideRouter, Router, RouterStateSnapshot } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import {
@@ -32,6 +33,7 @@ import { keycloakReducer } from '../store/keycloak/keycloak.reducer';
 import { selectDocumentState } from '../store/document/document.selectors';
 import { SetSettings } from '../store/settings/settings.actions';
 import { initialSettings, settingsReducer } from '../store/settings/settings.reducer';
+import { AddressRewrite } from './address-rewrite';
 import { AddressService } from './address.service';
 import { DefectService } from './defect.service';
 import { HandoverObjectService } from './handover-object.service';
@@ -70,6 +72,15 @@ class TestRoutedDefectForm extends EntityFormBase {
   }
 }
 
+/** The routed form showing the id of what it created in place, as the capture forms do. */
+@Component({ selector: 'ko-test-rewriting-defect-form', standalone: false, template: '' })
+class TestRewritingDefectForm extends TestRoutedDefectForm {
+  override createObject(extra: Record<string, unknown> = {}): void {
+    super.createObject(extra);
+    this.replaceAddress('/defect/' + this._id);
+  }
+}
+
 @Component({
   selector: 'ko-test-address-form',
   standalone: false,
@@ -102,7 +113,7 @@ class TestObjectForm extends EntityFormBase {
   }
 }
 
-@NgModule({ declarations: [TestDefectForm, TestRoutedDefectForm, TestAddressForm, TestObjectForm], imports: [CommonModule, ReactiveFormsModule] })
+@NgModule({ declarations: [TestDefectForm, TestRoutedDefectForm, TestRewritingDefectForm, TestAddressForm, TestObjectForm], imports: [CommonModule, ReactiveFormsModule] })
 class TestFormModule {}
 
 /** Stands in for the device database: it records the queued writes and can "flush" them. */
@@ -375,15 +386,21 @@ describe('EntityFormBase', () => {
       expect(form.onNavigationCanceled$.value).toBe(!passes);
     });
 
+    // The router knows a form that created its document by ".../0"; the browser shows the new id.
+    const createdHere = { shown: (url: string) => (url === '/defect/0' ? '/defect/d1' : url) };
+    const noRewrite = { shown: (url: string) => url };
+
     it.each([
-      ['a back navigation that already moved the browser', '/main/contacts', [['/defect/d1']]],
-      ['a navigation the browser has not made yet', '/defect/d1', []],
-    ])('after refusing %s the screen keeps a history entry of its own', (_case, browserPath, pushed) => {
+      ['a back navigation that already moved the browser', noRewrite, '/defect/d1', '/main/contacts', [['/defect/d1']]],
+      ['a navigation the browser has not made yet', noRewrite, '/defect/d1', '/defect/d1', []],
+      ['a back navigation from a form that created its document', createdHere, '/defect/0', '/main/contacts', [['/defect/d1']]],
+      ['a navigation not made yet from a form that created its document', createdHere, '/defect/0', '/defect/d1', []],
+    ])('after refusing %s the screen keeps a history entry of its own', (_case, addresses, routerUrl, browserPath, pushed) => {
       open('d1', [existing]);
       control('description').setValue('');
       const location = { path: vi.fn(() => browserPath), go: vi.fn(), replaceState: vi.fn() };
-      const guard = new FormLeaveGuard(location as any);
-      expect(guard.canDeactivate(form, null as any, { url: '/defect/d1' } as RouterStateSnapshot, { url: '/main/contacts' } as RouterStateSnapshot)).toBe(false);
+      const guard = new FormLeaveGuard(location as any, addresses as any);
+      expect(guard.canDeactivate(form, null as any, { url: routerUrl } as RouterStateSnapshot, { url: '/main/contacts' } as RouterStateSnapshot)).toBe(false);
       expect(location.go.mock.calls).toEqual(pushed);
       expect(location.replaceState).not.toHaveBeenCalled();
     });
@@ -441,6 +458,67 @@ describe('EntityFormBase', () => {
     expect(form.onNavigationCanceled$.value).toBe(true);
     form.formGroup.markAsPristine();
     expect(await router.navigateByUrl('/main/home')).toBe(true);
+  });
+
+  describe('a form on ".../0" that shows the id it created', () => {
+    async function openRewriting(): Promise<{ router: Router; location: Location; harness: RouterTestingHarness }> {
+      TestBed.resetTestingModule();
+      configure([
+        provideRouter([
+          { path: 'defect/:id', component: TestRewritingDefectForm, canDeactivate: [FormLeaveGuard] },
+          { path: 'camera/:id', children: [] },
+          { path: 'main/home', children: [] },
+        ]),
+      ]);
+      const harness = await RouterTestingHarness.create();
+      form = await harness.navigateByUrl('/defect/0', TestRewritingDefectForm);
+      return { router: TestBed.inject(Router), location: TestBed.inject(Location), harness };
+    }
+
+    it('keeps the new address and adds no history entry when a leave is refused', async () => {
+      const { router, location } = await openRewriting();
+      control('description').setValue('Riss');
+      const address = '/defect/' + form._id;
+      expect(form._id).not.toBe('0');
+      expect(location.path()).toBe(address);
+      form.formGroup.markAsDirty();
+      control('description').setValue('');
+      const go = vi.spyOn(location, 'go');
+      expect(await router.navigateByUrl('/main/home')).toBe(false);
+      expect(router.url).toBe('/defect/0');
+      expect(location.path()).toBe(address);
+      expect(go).not.toHaveBeenCalled();
+      expect(await defects()).toHaveLength(1);
+    });
+
+    it('lets a valid form go and the next new form keep its own ".../0"', async () => {
+      const { router, location, harness } = await openRewriting();
+      control('description').setValue('Riss');
+      const first = form._id;
+      expect(await router.navigateByUrl('/main/home')).toBe(true);
+      expect(location.path()).toBe('/main/home');
+      form = await harness.navigateByUrl('/defect/0', TestRewritingDefectForm);
+      expect(form._id).toBe('0');
+      expect(location.path()).toBe('/defect/0');
+      control('description').setValue('Fleck');
+      expect(form._id).not.toBe(first);
+      expect(location.path()).toBe('/defect/' + form._id);
+      expect(await defects()).toHaveLength(2);
+    });
+
+    it('shows the new address again whenever the router returns to the screen it still knows by ".../0"', async () => {
+      const { router, location } = await openRewriting();
+      // A screen kept in the page stack is returned to under the address the stack knows it by.
+      const release = TestBed.inject(AddressRewrite).replace('/defect/d7');
+      await router.navigateByUrl('/camera/d7');
+      expect(location.path()).toBe('/camera/d7');
+      await router.navigateByUrl('/defect/0');
+      expect(location.path()).toBe('/defect/d7');
+      release();
+      await router.navigateByUrl('/camera/d7');
+      await router.navigateByUrl('/defect/0');
+      expect(location.path()).toBe('/defect/0');
+    });
   });
 
   it('still counts a new document as this visit\'s when the form is built again after the camera, not after another screen', async () => {

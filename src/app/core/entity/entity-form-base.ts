@@ -19,6 +19,7 @@ import { selectDocumentById } from '../store/document/document.selectors';
 import { presentPlainSpinner } from '../shared/plain-spinner';
 // Declares the modal below; the editing screens bring it, not the first bundle.
 import './entity.module';
+import { AddressRewrite } from './address-rewrite';
 import { EntityService, FormTemplate } from './entity.service';
 import { FieldSaveQueue } from './field-save-queue';
 import { FormInvalidModal } from './form-invalid.modal';
@@ -106,6 +107,7 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private entitySubscription?: Subscription;
   private invalidModalOpen = false;
+  private releaseAddress?: () => void;
 
   protected constructor(
     readonly templateName: string,
@@ -149,6 +151,13 @@ export abstract class EntityFormBase implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.entitySubscription?.unsubscribe();
+    this.releaseAddress?.();
+  }
+
+  /** A screen opened on ".../0" shows the address of the document it has just created, in place. */
+  protected replaceAddress(address: string): void {
+    this.releaseAddress?.();
+    this.releaseAddress = this.injector.get(AddressRewrite).replace(address);
   }
 
   /**

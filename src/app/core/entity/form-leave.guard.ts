@@ -4,6 +4,8 @@ import { ActivatedRouteSnapshot, CanDeactivate, RouterStateSnapshot } from '@ang
 import { FormGroup } from '@angular/forms';
 import { BehaviorSubject } from 'rxjs';
 
+import { AddressRewrite } from './address-rewrite';
+
 /** What the guard needs of the screen being left; every entity form has it. */
 export interface LeavableForm {
   formGroup?: FormGroup;
@@ -16,7 +18,10 @@ const ALWAYS_ALLOWED = ['/camera', '/picture'];
 /** Refuses to leave an editing screen whose form the user changed into an invalid state. */
 @Injectable()
 export class FormLeaveGuard implements CanDeactivate<LeavableForm> {
-  constructor(private readonly location: Location) {}
+  constructor(
+    private readonly location: Location,
+    private readonly addresses: AddressRewrite,
+  ) {}
 
   canDeactivate(
     component: LeavableForm | null,
@@ -38,9 +43,11 @@ export class FormLeaveGuard implements CanDeactivate<LeavableForm> {
     component.onNavigationCanceled$?.next(true);
     // A back navigation has already moved the browser to the entry before this screen. Overwriting
     // that entry would lose it, and "Änderungen verwerfen" would then go back one screen too far:
-    // the screen gets an entry of its own again instead.
-    if (this.location.path(true) !== currentState.url) {
-      this.location.go(currentState.url);
+    // the screen gets an entry of its own again instead. A form that has created its document
+    // shows the new id, not the ".../0" the router still knows it by.
+    const address = this.addresses.shown(currentState.url);
+    if (this.location.path(true) !== address) {
+      this.location.go(address);
     }
     return false;
   }

@@ -6,6 +6,22 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Store, StoreModule } from '@ngrx/store';
 
 import { LockPage } from '../../account/settings/lock/lock.page';
+import { ProfilePage } from '../../account/profiles/profile/profile.page';
+import { ProfileSwitchPage } from '../../account/profiles/profile-switch/profile-switch.page';
+import { Feedback } from '../../account/settings/feedback/feedback.page';
+import { IndividualizationPage } from '../../account/settings/individualization/individualization.page';
+import { InfoPage } from '../../account/settings/info/info.page';
+import { SecurityPage } from '../../account/settings/security/security.page';
+import { SettingsPage } from '../../account/settings/settings/settings.page';
+import { LoginPage } from '../../account/signin/login/login.page';
+import { PasswordResetPage } from '../../account/signin/password-reset/password-reset.page';
+import { RegisterPage } from '../../account/signin/register/register.page';
+import { InvitationPage } from '../../account/team/invitation/invitation.page';
+import { TeamPage } from '../../account/team/team/team.page';
+import { HtmlLandLordConfirmation } from '../../documents/screens/html-land-lord-confirmation/html-land-lord-confirmation.page';
+import { HtmlProtocolPage } from '../../documents/screens/html-protocol/html-protocol.page';
+import { TextEditor } from '../../protocol/text-modules/text-editor/text-editor.page';
+import { TextModulesPage } from '../../protocol/text-modules/text-modules.page';
 import { EmailCheck } from '../../account/signin/email-check/email-check.page';
 import { ArchivePage } from '../../documents/archive/archive-page/archive.page';
 import { HtmlDocumentViewPage } from '../../documents/archive/html-document-view/html-document-view.page';
@@ -71,21 +87,10 @@ function components(router: Router): unknown[] {
   return found;
 }
 
-/**
- * Where a navigation ends in the app's own table: the address opened, or "no screen yet: <address>"
- * for an address that a later screen will answer (the router names the segment it could not match).
- */
+/** Where a navigation ends in the app's own table; an address no route matches fails the test. */
 async function open(router: Router, url: string): Promise<string> {
-  try {
-    await router.navigateByUrl(url);
-    return router.url;
-  } catch (error: unknown) {
-    const unmatched = /NG04002[^']*'([^']*)'/.exec(String((error as Error)?.message ?? error));
-    if (unmatched) {
-      return `no screen yet: /${unmatched[1]}`;
-    }
-    throw error;
-  }
+  await router.navigateByUrl(url);
+  return router.url;
 }
 
 describe('route table', () => {
@@ -292,36 +297,88 @@ describe('AuthGuard on an app left on "/"', () => {
   });
 });
 
-describe('targets of the home screen in this version', () => {
+describe('every button, tab and menu entry of the app', () => {
   let router: Router;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({ Keycloak: keycloakReducer, Document: documentReducer, Settings: settingsReducer })],
-      providers: [provideRouter(appRoutes), provideIonicAngular(), AuthGuard],
+      imports: [StoreModule.forRoot({ Keycloak: keycloakReducer, Document: documentReducer, Settings: settingsReducer, Profiles: profileReducer })],
+      providers: [provideRouter(appRoutes), provideIonicAngular(), AuthGuard, ...screenProviders],
     });
     router = TestBed.inject(Router);
     TestBed.inject(Store).dispatch(new UpdateAuthentication(true));
   });
 
-  // A path that matches a group without a screen would open a blank page instead of the German notice.
-  it.each([
-    ['the gear button', '/settings'],
-    ['"Bearbeiten" on the profile card', '/profile/p1'],
-    ['"Protokoll" or "Wohnungsgeberbestätigung" with objects', '/select'],
-    ['"Protokoll" without objects', '/handoverObject/0'],
-    ['"Wohnungsgeberbestätigung" without objects', '/handoverObject/confirmation/0'],
-    ['"Fortfahren" on a draft', '/protocol/h1'],
-  ])('%s (%s) opens a screen or is reported as missing', async (_name, url) => {
-    const outcome = await router.navigateByUrl(url).then(
-      () => 'opened',
-      (error: unknown) => (String((error as Error)?.message ?? error).includes('NG04002') ? 'missing' : String(error)),
-    );
-    if (outcome === 'opened') {
-      expect(components(router).length).toBeGreaterThan(0);
-    } else {
-      expect(outcome).toBe('missing');
-    }
+  // The addresses the screens navigate to, with example ids; each must open a built screen.
+  it.each<[string, string, string, unknown]>([
+    ['tab "Home"', '/main/home', '/main/home', HomePage],
+    ['tab "Kontakte"', '/main/contacts', '/main/contacts', Contacts],
+    ['tab "Objekte"', '/main/objects', '/main/objects', ObjectSelector],
+    ['tab "Aufgaben"', '/main/defects', '/main/defects/todo/0', DefectsPage],
+    ['tab "Archiv"', '/main/archive', '/main/archive', ArchivePage],
+    ['home: the gear button', '/settings', '/settings', SettingsPage],
+    ['home: "Bearbeiten" on the profile card', '/profile/p1', '/profile/p1', ProfilePage],
+    ['home: "Protokoll" with objects', '/select', '/select', ObjectSelector],
+    ['home: "Protokoll" without objects', '/handoverObject/0', '/handoverObject/0', ObjectForm],
+    ['home: "Wohnungsgeberbestätigung" without objects', '/handoverObject/confirmation/0', '/handoverObject/confirmation/0', ObjectForm],
+    ['home: "Fortfahren" on a draft', '/protocol/h1', '/protocol/h1', ProtocolPage],
+    ['settings: signatures', '/signatures', '/signatures', SignaturePage],
+    ['settings: text modules', '/textModules', '/textModules', TextModulesPage],
+    ['settings: individualization', '/settings/individualize', '/settings/individualize', IndividualizationPage],
+    ['settings: security', '/security', '/security', SecurityPage],
+    ['settings: team', '/team', '/team', TeamPage],
+    ['settings: feedback, finished screen: feedback', '/feedback', '/feedback', Feedback],
+    ['settings: info', '/info', '/info', InfoPage],
+    ['profile switch: another profile', '/profiles', '/profiles', ProfileSwitchPage],
+    ['profile: edit the own person', '/person/edit/p1/profile', '/person/edit/p1/profile', PersonEditPage],
+    ['e-mail check: a known address', '/login', '/login', LoginPage],
+    ['e-mail check: a new address', '/register', '/register', RegisterPage],
+    ['login: forgotten password', '/password-reset', '/password-reset', PasswordResetPage],
+    ['logout, registration, password reset', '/emailCheck', '/emailCheck', EmailCheck],
+    ['invitation link', '/invitation', '/invitation', InvitationPage],
+    ['app lock', '/locked/true', '/locked/true', LockPage],
+    ['selector: an object for a protocol or for its overview', '/configure/o1', '/configure/o1', ObjectConfigurator],
+    ['selector: a new object for the "Objekte" tab', '/handoverObject/configure/0', '/handoverObject/configure/0', ObjectForm],
+    ['selector: a landlord confirmation', '/landLordConfirmation/0', '/landLordConfirmation/0', LandLordConfirmationPage],
+    ['overview and protocol: a person', '/handoverObject/o1/person/p1/person', '/handoverObject/o1/person/p1/person', PersonEditPage],
+    ['overview and protocol: a room', '/handoverObject/o1/room/pictures/r1', '/handoverObject/o1/room/pictures/r1', RoomPage],
+    ['overview and protocol: a new defect of a room', '/handoverObject/o1/room/defects/r1/defect/0', '/handoverObject/o1/room/defects/r1/defect/0', DefectForm],
+    ['overview and protocol: a new defect of the object', '/handoverObject/o1/defect/0', '/handoverObject/o1/defect/0', DefectForm],
+    ['overview, protocol, tasks: a defect', '/handoverObject/o1/defect/d1', '/handoverObject/o1/defect/d1', DefectForm],
+    ['a defect from an item or a task card', '/defect/d1', '/defect/d1', DefectForm],
+    ['camera of a protocol', '/camera/h1/r1', '/camera/h1/r1', Camera],
+    ['camera without a protocol', '/camera/d1', '/camera/d1', Camera],
+    ['a photo', '/picture/p1/edit', '/picture/p1/edit', PicturePage],
+    ['room: a new item', '/handoverObject/o1/room/pictures/r1/inventory/0', '/handoverObject/o1/room/pictures/r1/inventory/0', InventoryForm],
+    ['room: an item', '/handoverObject/o1/room/fotos/r1/inventory/i1', '/handoverObject/o1/room/fotos/r1/inventory/i1', InventoryForm],
+    ['item: a new defect of it', '/handoverObject/o1/room/pictures/r1/inventory/i1/defect/0', '/handoverObject/o1/room/pictures/r1/inventory/i1/defect/0', DefectForm],
+    ['meter list: a new meter', '/handoverObject/o1/meter/0', '/handoverObject/o1/meter/0', MeterForm],
+    ['meter: scan the number', '/scanBarcode/m1', '/scanBarcode/m1', BarcodeScannerPage],
+    ['key list: a new key', '/handoverObject/o1/key/0', '/handoverObject/o1/key/0', KeyForm],
+    ['add sheet: a person of a protocol', '/handoverObject/o1/protocol/h1/contacts/Renter', '/handoverObject/o1/protocol/h1/contacts/Renter', Contacts],
+    ['add sheet: a person of an object', '/handoverObject/o1/contacts/Agent', '/handoverObject/o1/contacts/Agent', Contacts],
+    ['add sheet: an own addition', '/editText/handover/h1/0', '/editText/handover/h1/0', TextEditor],
+    ['text modules: a module', '/editText/textmodule/0/t1', '/editText/textmodule/0/t1', TextEditor],
+    ['contacts: a person', '/person/edit/p1', '/person/edit/p1/none', PersonEditPage],
+    ['contacts: a person for a protocol', '/handoverObject/o1/protocol/h1/person/p1/Renter', '/handoverObject/o1/protocol/h1/person/p1/Renter', PersonEditPage],
+    ['protocol: the object', '/handoverObject/edit/o1', '/handoverObject/edit/o1', ObjectForm],
+    ['protocol: the own person', '/person/edit/p1/profile/protocol/h1', '/person/edit/p1/profile/protocol/h1', PersonEditPage],
+    ['protocol: a participant', '/protocol/h1/participant/p1', '/protocol/h1/participant/p1/participant', PersonEditPage],
+    ['protocol: "Protokoll erstellen"', '/htmlProtocol/h1', '/htmlProtocol/h1', HtmlProtocolPage],
+    ['person form: back to the overview', '/configure/o1', '/configure/o1', ObjectConfigurator],
+    ['confirmation: the owner', '/owner/o1', '/owner/o1', OwnerForm],
+    ['confirmation: a resident', '/person/edit/p1/resident', '/person/edit/p1/resident', PersonEditPage],
+    ['confirmation: "ERSTELLEN"', '/htmlConfirmation/c1', '/htmlConfirmation/c1', HtmlLandLordConfirmation],
+    ['archive: a stored protocol', '/main/archive/view/protocols/h1', '/main/archive/view/protocols/h1', HtmlDocumentViewPage],
+    ['after storing', '/main/finished/protocol/h1', '/main/finished/protocol/h1', FinishedPage],
+    ['the empty path', '/', '/main/home', HomePage],
+  ])('%s (%s) opens %s', async (_where, url, reached, screen) => {
+    expect(await open(router, url)).toBe(reached);
+    expect(components(router).at(-1)).toBe(screen);
+  });
+
+  it('has no screen for an address outside the table', async () => {
+    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow(/NG04002/);
   });
 });
 

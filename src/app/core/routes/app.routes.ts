@@ -1,13 +1,7 @@
-import { CanMatchFn, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 
 import { withLockGuard } from '../services/lock.guard';
 import { AuthGuard } from './auth.guard';
-
-/**
- * A group that so far holds only redirects has no screen of its own; matched on its own path it
- * would open a blank page with no way back. Refusing the match leaves it to the missing-screen notice.
- */
-const onlyBelowGroup: CanMatchFn = (route, segments) => segments.length > (route.path ?? '').split('/').length;
 
 const personEditPage = () =>
   import('../../protocol/person/person-edit/person-edit.module').then((m) => m.PersonEditPageModule);

@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { Component, Inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -50,7 +49,6 @@ export class InventoryForm extends PhotoFormBase implements OnInit {
   constructor(
     inventoryService: InventoryService,
     private readonly route: ActivatedRoute,
-    private readonly location: Location,
     @Inject(DEPLOYMENT_CONFIG) private readonly config: DeploymentConfig,
     @Inject(OUTSIDE_LINKS) private readonly outsideLinks: OutsideLinksPort,
   ) {
@@ -87,7 +85,7 @@ export class InventoryForm extends PhotoFormBase implements OnInit {
     const address = this.roomId
       ? `/handoverObject/${this.handoverObjectId}/room/fotos/${this.roomId}/inventory/${this._id}`
       : `/handoverObject/${this.handoverObjectId}/inventory/${this._id}`;
-    this.location.replaceState(address);
+    this.replaceAddress(address);
   }
 
   get exists(): boolean {

@@ -45,7 +45,7 @@ export class KeyForm extends PhotoFormBase implements OnInit {
 
   override createObject(extra: Record<string, unknown> = {}): void {
     super.createObject(extra);
-    this.location.replaceState(this.location.path(false).replace('/key/0', `/key/${this._id}`));
+    this.replaceAddress(this.location.path(false).replace('/key/0', `/key/${this._id}`));
   }
 
   /** Photos of the protocol being edited (outside one, those taken without a protocol). */

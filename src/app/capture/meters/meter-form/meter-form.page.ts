@@ -51,7 +51,7 @@ export class MeterForm extends PhotoFormBase implements OnInit {
 
   override createObject(extra: Record<string, unknown> = {}): void {
     super.createObject(extra);
-    this.location.replaceState(this.location.path(false).replace('/meter/0', `/meter/${this._id}`));
+    this.replaceAddress(this.location.path(false).replace('/meter/0', `/meter/${this._id}`));
   }
 
   /** Photos of the protocol being edited (outside one, those taken without a protocol). */

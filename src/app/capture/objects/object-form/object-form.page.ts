@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -55,7 +54,6 @@ export class ObjectForm extends PhotoFormBase implements OnInit, OnDestroy {
   constructor(
     private readonly handoverObjectService: HandoverObjectService,
     private readonly route: ActivatedRoute,
-    private readonly location: Location,
   ) {
     super('handover-object', handoverObjectService);
     addIcons({ close });
@@ -102,7 +100,7 @@ export class ObjectForm extends PhotoFormBase implements OnInit, OnDestroy {
   override createObject(extra: Record<string, unknown> = {}): void {
     super.createObject(extra);
     this.id$.next(this._id);
-    this.location.replaceState(objectFormUrl(this.createObjectFor, this._id));
+    this.replaceAddress(objectFormUrl(this.createObjectFor, this._id));
   }
 
   addressFormReady(group: FormGroup): void {

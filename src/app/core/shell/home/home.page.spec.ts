@@ -16,9 +16,8 @@ import { initialSettings, settingsReducer } from '../../store/settings/settings.
 import { ShellModule } from '../shell.module';
 import { countOpenDefects, Main } from '../main/main.page';
 import { REFRESH_LOCK_MS, REFRESH_SPINNER_MS } from '../../shared/refresh-lock/refresh-lock';
-import { draftSlides, failedUploadsText, HomePage, ownFailedUploads } from './home.page';
+import { CARD_FAILED_TEXT, draftSlides, failedUploadsText, HomePage, ownFailedUploads } from './home.page';
 import { registerHomeBadge } from './home-badge-registry';
-import { NOT_AVAILABLE_TEXT } from '../../shared/not-available';
 
 const me = { sub: 'me' };
 const mine = { createdBy: 'me' };
@@ -258,13 +257,13 @@ describe('HomePage header badge', () => {
     expect(modals).toEqual([{ component: CardStandIn, cssClass: 'cardModalWrapper', backdropDismiss: true }]);
   });
 
-  it('without a registration there is no badge, and a card that cannot load says so', async () => {
+  it('without a registration there is no badge, and a card that cannot load says that it failed', async () => {
     const { fixture } = mount();
     const root = await render(fixture);
     expect(root.querySelector('.koProfileBadge')).toBeNull();
     registerHomeBadge({ loadBadge: async () => ({ component: BadgeStandIn }), loadCard: () => Promise.reject(new Error('offline')) });
     await fixture.componentInstance.showProfileDialog();
     expect(modals).toEqual([]);
-    expect(toasts).toEqual([expect.objectContaining({ message: NOT_AVAILABLE_TEXT })]);
+    expect(toasts).toEqual([expect.objectContaining({ message: CARD_FAILED_TEXT, color: 'danger' })]);
   });
 });

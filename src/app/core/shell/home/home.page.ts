@@ -21,10 +21,10 @@ import { TokenClaims } from '../../store/keycloak/keycloak.actions';
 import { selectAuthenticated, selectTokenParsed } from '../../store/keycloak/keycloak.selectors';
 import { SetUserSetting } from '../../store/settings/settings.actions';
 import { RefresherEvent, RefreshLock } from '../../shared/refresh-lock/refresh-lock';
-import { showNotAvailable } from '../../shared/not-available';
 import { selectUserSettings } from '../../store/settings/settings.selectors';
 import { HomeBadge, homeBadgeRegistration } from './home-badge-registry';
 
+export const CARD_FAILED_TEXT = 'Fehler! Bitte erneut versuchen.';
 
 export interface DraftSlide {
   id: string;
@@ -140,7 +140,9 @@ export class HomePage implements OnDestroy {
       ?.loadCard()
       .catch(() => undefined);
     if (!card) {
-      await showNotAvailable(this.toastCtrl);
+      // Its code is loaded on first use; without a connection and not yet cached, that can fail.
+      const toast = await this.toastCtrl.create({ message: CARD_FAILED_TEXT, duration: 2000, color: 'danger' });
+      await toast.present();
       return;
     }
     const modal = await this.modalCtrl.create({ component: card, cssClass: 'cardModalWrapper', backdropDismiss: true });
