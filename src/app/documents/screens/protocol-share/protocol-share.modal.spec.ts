@@ -7,7 +7,7 @@ import { UpdateTokenParsed } from '../../../core/store/keycloak/keycloak.actions
 import { ArchiveService } from '../../archive/archive.service';
 import { HtmlUtil } from '../../html/html-util.service';
 import { configureScreenTestBed } from '../testing/screen-testing';
-import { ProtocolShareModal, shareRows, ShareType } from './protocol-share.modal';
+import { ProtocolShareModal, ShareState, shareRows, ShareType } from './protocol-share.modal';
 
 type Row = ReturnType<typeof shareRows>;
 const P = 'Protokoll' as ShareType;
@@ -113,5 +113,23 @@ describe('ProtocolShareModal', () => {
     fixture.detectChanges();
     expect(modal.pictureResult).toBe(false);
     expect(uploadButton()).toEqual(['Upload']);
+  });
+
+  it('tells the sheet the photo upload result as a new state, so the check shows without any other change', async () => {
+    const { modal, modals } = await open('Protokoll', [pending, { _id: 'f', documentType: 'IHandoverHtmlFile', handoverId: ID, synced: true }], {
+      saveFor: ID,
+      save: 1,
+      uploadFor: ID,
+      upload: 1,
+    });
+    const seen: ShareState[] = [];
+    const subscription = modal.state$.subscribe((state) => seen.push(state));
+    await modal.uploadPictures();
+    const before = seen.length;
+    modals[0].dismiss(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    subscription.unsubscribe();
+    expect(seen.length).toBeGreaterThan(before);
+    expect(modal.rows(seen[seen.length - 1]).photosDone).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { Store } from '@ngrx/store';
 import { Capacitor } from '@capacitor/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, cloudOfflineOutline, cloudUploadOutline } from 'ionicons/icons';
-import { combineLatest, map, Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, map, Observable } from 'rxjs';
 
 import { NetworkService } from '../../../core/platform/network/network.service';
 import { FileService } from '../../../core/services/file.service';
@@ -66,7 +66,8 @@ export class ProtocolShareModal implements OnInit {
   readonly mode: 'ios' | 'md' = Capacitor.getPlatform() === 'ios' ? 'ios' : 'md';
   link = '';
   qrCode = '';
-  pictureResult?: boolean;
+  // A stream, not a bare field: the sheet must redraw when the upload card closes, whatever zone that ends in.
+  private readonly pictureResult$ = new BehaviorSubject<boolean | undefined>(undefined);
   state$!: Observable<ShareState>;
 
   constructor(
@@ -114,7 +115,13 @@ export class ProtocolShareModal implements OnInit {
       this.store.select(selectTokenParsed),
       this.network.online$,
     ]).pipe(map(([pictures, claims, online]) => (online ? ownPicturesToUpload(pictures, claims?.sub).length : -1)));
-    this.state$ = combineLatest([save$, upload$, pictures$]).pipe(map(([save, upload, pictures]) => ({ save, upload, pictures })));
+    this.state$ = combineLatest([save$, upload$, pictures$, this.pictureResult$]).pipe(
+      map(([save, upload, pictures]) => ({ save, upload, pictures })),
+    );
+  }
+
+  get pictureResult(): boolean | undefined {
+    return this.pictureResult$.value;
   }
 
   rows(state: ShareState): ShareRows {
@@ -142,7 +149,7 @@ export class ProtocolShareModal implements OnInit {
       animated: true,
       backdropDismiss: false,
     });
-    void modal.onDidDismiss<boolean>().then(({ data }) => (this.pictureResult = data === true));
+    void modal.onDidDismiss<boolean>().then(({ data }) => this.pictureResult$.next(data === true));
     await modal.present();
   }
 
