@@ -96,27 +96,20 @@ export async function writeNoisePhotos(page, pictureIds, sizesMb) {
         }
         sources.push(bytes);
       }
-      const toBase64 = (bytes) => {
-        let binary = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        return btoa(binary);
-      };
       const files = window.e2eDeviceFiles;
       const folder = (await files.rootDirectory()) + 'Pictures/kelvo.velmora';
       await files.ensureDirectory(folder);
       let total = 0;
       for (const [index, id] of pictureIds.entries()) {
         const source = sources[index % sources.length];
+        // A comment segment with the id keeps every file distinct.
         const text = new TextEncoder().encode(id);
-        const file = new Uint8Array(source.length + 4 + text.length);
-        file.set(source.subarray(0, 2), 0);
-        file.set([0xff, 0xfe, (text.length + 2) >> 8, (text.length + 2) & 255], 2);
-        file.set(text, 6);
-        file.set(source.subarray(2), 6 + text.length);
-        total += file.length;
-        await files.writeFile(`${folder}/${id}.jpeg`, toBase64(file));
+        const comment = new Uint8Array([0xff, 0xfe, (text.length + 2) >> 8, (text.length + 2) & 255, ...text]);
+        const blob = new Blob([source.subarray(0, 2), comment, source.subarray(2)], { type: 'image/jpeg' });
+        total += blob.size;
+        await files.writeFile(`${folder}/${id}.jpeg`, blob);
       }
-      return { folder, totalMb: +(total / 1024 / 1024).toFixed(1), sourceMb: sources.map((s) => +(s.length / 1024 / 1024).toFixed(2)) };
+      return { folder, totalBytes: total, totalMb: +(total / 1024 / 1024).toFixed(1), sourceMb: sources.map((s) => +(s.length / 1024 / 1024).toFixed(2)) };
     },
     { pictureIds, sizesMb },
   );

@@ -9,60 +9,12 @@ import { randomUUID } from 'node:crypto';
 import { confirmedAccount, remoteDatabase, signInThroughScreens } from '../e2e/accounts.mjs';
 import { userSettings, withDeviceFiles } from '../e2e/documents-helpers.mjs';
 import { startStack } from '../e2e/harness.mjs';
+import { writeNoisePhotos } from './road-seed.mjs';
 
 const photos = Number(process.argv[2] ?? 100);
 const ENTRIES = 500;
 const SIZES_MB = [1, 1.5, 2, 2.5, 3, 1.2, 2.2, 2.8];
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
-
-/** Writes `count` distinct JPEG photos of 1 to 3 MB (noise, so they stay large) into the picture folder. */
-async function writeLargePhotos(page, ids) {
-  await withDeviceFiles(page);
-  return page.evaluate(
-    async ({ ids, sizes }) => {
-      const sources = [];
-      for (const target of sizes) {
-        let side = Math.round(Math.sqrt(target * 1024 * 1024 * 0.55));
-        let bytes;
-        for (let attempt = 0; attempt < 6; attempt++) {
-          const canvas = document.createElement('canvas');
-          canvas.width = Math.round((side * 4) / 3);
-          canvas.height = side;
-          const context = canvas.getContext('2d');
-          const image = context.createImageData(canvas.width, canvas.height);
-          for (let i = 0; i < image.data.length; i += 4) {
-            image.data[i] = ((i / 4) % canvas.width + Math.random() * 90) & 255;
-            image.data[i + 1] = (Math.random() * 255) | 0;
-            image.data[i + 2] = (i >> 12) & 255;
-            image.data[i + 3] = 255;
-          }
-          context.putImageData(image, 0, 0);
-          const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
-          bytes = new Uint8Array(await blob.arrayBuffer());
-          const ratio = bytes.length / (target * 1024 * 1024);
-          if (Math.abs(ratio - 1) < 0.15) break;
-          side = Math.round(side / Math.sqrt(ratio));
-        }
-        sources.push(bytes);
-      }
-      const files = window.e2eDeviceFiles;
-      const folder = (await files.rootDirectory()) + 'Pictures/kelvo.velmora';
-      await files.ensureDirectory(folder);
-      let total = 0;
-      for (const [index, id] of ids.entries()) {
-        const source = sources[index % sources.length];
-        // A comment segment with the id keeps every file distinct.
-        const text = new TextEncoder().encode(id);
-        const comment = new Uint8Array([0xff, 0xfe, (text.length + 2) >> 8, (text.length + 2) & 255, ...text]);
-        const blob = new Blob([source.subarray(0, 2), comment, source.subarray(2)], { type: 'image/jpeg' });
-        total += blob.size;
-        await files.writeFile(`${folder}/${id}.jpeg`, blob);
-      }
-      return total;
-    },
-    { ids, sizes: SIZES_MB },
-  );
-}
 
 async function writeProtocolFile(page, handoverId, html) {
   await withDeviceFiles(page);
@@ -141,7 +93,7 @@ try {
   const page = await stack.newPage();
   await page.goto(stack.url + '/');
   await signInThroughScreens(page, account.eMail);
-  const photoBytes = await writeLargePhotos(page, pictureIds);
+  const photoBytes = (await writeNoisePhotos(page, pictureIds, SIZES_MB)).totalBytes;
   await writeProtocolFile(page, handoverId, `<div class="content"><h1>Protokoll</h1>${'<p>Zeile</p>'.repeat(2000)}</div>`);
 
   await page.locator('ko-main ion-tab-button[tab="archive"]').click();
