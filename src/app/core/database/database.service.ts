@@ -5,6 +5,7 @@ import { from, Observable, Subject } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
 import { CrashReporter } from '../crash-reporter/crash-reporter.service';
+import { decodeTokenPayload } from '../services/keycloak.service';
 import { DeviceOnlyDocumentIds, TYPE_VIEW_ID } from '../models/documents';
 import { indexOf } from '../store/document/document-index';
 import { ApplyDocumentChanges, LoadAllDocument, StoredDocument } from '../store/document/document.actions';
@@ -572,7 +573,9 @@ export abstract class DatabaseService {
     }
     const local = await this.whenReady();
     this.remoteName = remoteName;
-    const remote = this.factory.openRemote(this.remoteUrl(remoteName), (url, init) => this.replicationFetch(url, init));
+    // The account signed in now owns this replication: after a sign-in of another one, its requests stop.
+    const owner = decodeTokenPayload(await this.currentToken())?.sub;
+    const remote = this.factory.openRemote(this.remoteUrl(remoteName), (url, init) => this.replicationFetch(url, init, owner));
     this.remote = remote;
     // Long polls outside the UI zone; events come back into it.
     this.zone.runOutsideAngular(() => this.startInitialReplication(local, remote));
@@ -586,15 +589,25 @@ export abstract class DatabaseService {
     return this.injector.get('databaseUrl' as any) as string;
   }
 
-  /** Adds the bearer token to requests of the document-database server, and only to those. */
-  async replicationFetch(url: string | Request, init?: RequestInit): Promise<Response> {
+  private async currentToken(): Promise<string | null> {
+    const provider = this.injector.get<AccessTokenProvider | null>(ACCESS_TOKEN_PROVIDER, null);
+    return provider ? await provider.getAccessToken().catch(() => null) : null;
+  }
+
+  /**
+   * Adds the bearer token to requests of the document-database server, and only to those; a
+   * replication started for one account never sends another account's token.
+   */
+  async replicationFetch(url: string | Request, init?: RequestInit, owner?: string): Promise<Response> {
     const target = typeof url === 'string' ? url : url.url;
     const headers = new Headers(init?.headers ?? (typeof url === 'string' ? undefined : url.headers));
     if (isUnder(target, this.databaseUrl())) {
-      const provider = this.injector.get<AccessTokenProvider | null>(ACCESS_TOKEN_PROVIDER, null);
-      const token = provider ? await provider.getAccessToken().catch(() => null) : null;
+      const token = await this.currentToken();
       if (!token) {
         throw new Error('No access token for the document-database server');
+      }
+      if (owner !== undefined && decodeTokenPayload(token)?.sub !== owner) {
+        throw new Error('The replication belongs to an account that is no longer signed in');
       }
       headers.set('Authorization', 'Bearer ' + token);
     } else {

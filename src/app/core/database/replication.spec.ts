@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import { inject } from 'vitest';
 
 import { DeviceService } from '../platform/device/device.service';
+import { unsignedToken } from '../services/session-testing';
 import { DocumentActionTypes, DocumentLoaded, StoredDocument, UpdateDocumentSuccess } from '../store/document/document.actions';
 import { selectDocumentById } from '../store/document/document.selectors';
 import { readNow } from '../store/read-now';
@@ -260,6 +261,15 @@ describe('replication requests', () => {
   ])('to %s carries the bearer token only there', async (_name, url, authorization) => {
     await service.replicationFetch(url, { headers: { Authorization: 'Bearer stale' } });
     expect(sent).toEqual([{ url, authorization }]);
+  });
+
+  it('for a replication started by one account sends nothing once another account is signed in', async () => {
+    const url = 'http://127.0.0.1:5984/db/user_a/_changes?feed=longpoll';
+    token = unsignedToken({ sub: 'a' });
+    await service.replicationFetch(url, undefined, 'a');
+    token = unsignedToken({ sub: 'b' });
+    await expect(service.replicationFetch(url, undefined, 'a')).rejects.toThrow();
+    expect(sent.map((request) => request.authorization)).toEqual([`Bearer ${unsignedToken({ sub: 'a' })}`]);
   });
 
   it('without a token sends nothing and fails', async () => {
