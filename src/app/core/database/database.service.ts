@@ -11,6 +11,7 @@ import { indexOf } from '../store/document/document-index';
 import { ApplyDocumentChanges, LoadAllDocument, StoredDocument } from '../store/document/document.actions';
 import { pulledChanges } from '../store/document/pending-versions';
 import { selectDocumentState } from '../store/document/document.selectors';
+import { selectKeycloakState } from '../store/keycloak/keycloak.selectors';
 import { readNow } from '../store/read-now';
 import { DatabaseFactory, LocalDatabase, LocalDatabaseOptions } from './database.factory';
 import { ACCESS_TOKEN_PROVIDER, AccessTokenProvider, LOCAL_FILE_REMOVER, LocalFileRemover } from './database.ports';
@@ -574,7 +575,8 @@ export abstract class DatabaseService {
     const local = await this.whenReady();
     this.remoteName = remoteName;
     // The account signed in now owns this replication: after a sign-in of another one, its requests stop.
-    const owner = decodeTokenPayload(await this.currentToken())?.sub;
+    // Read from the store, not the token provider, so that starting never waits for a token refresh.
+    const owner = readNow(this.store, selectKeycloakState)?.tokenParsed?.sub;
     const remote = this.factory.openRemote(this.remoteUrl(remoteName), (url, init) => this.replicationFetch(url, init, owner));
     this.remote = remote;
     // Long polls outside the UI zone; events come back into it.
@@ -589,11 +591,6 @@ export abstract class DatabaseService {
     return this.injector.get('databaseUrl' as any) as string;
   }
 
-  private async currentToken(): Promise<string | null> {
-    const provider = this.injector.get<AccessTokenProvider | null>(ACCESS_TOKEN_PROVIDER, null);
-    return provider ? await provider.getAccessToken().catch(() => null) : null;
-  }
-
   /**
    * Adds the bearer token to requests of the document-database server, and only to those; a
    * replication started for one account never sends another account's token.
@@ -602,7 +599,8 @@ export abstract class DatabaseService {
     const target = typeof url === 'string' ? url : url.url;
     const headers = new Headers(init?.headers ?? (typeof url === 'string' ? undefined : url.headers));
     if (isUnder(target, this.databaseUrl())) {
-      const token = await this.currentToken();
+      const provider = this.injector.get<AccessTokenProvider | null>(ACCESS_TOKEN_PROVIDER, null);
+      const token = provider ? await provider.getAccessToken().catch(() => null) : null;
       if (!token) {
         throw new Error('No access token for the document-database server');
       }
